@@ -1,0 +1,14 @@
+import type { Settings } from '../config/settings';
+import type { Frame } from '../frame/frame';
+import type { CloudServices } from '../services/cloud/types';
+import type { Platform } from '../services/platform/types';
+import type { PushSender } from '../services/push/messages';
+
+/** Everything a controller may reach, injected so tests swap in fakes. */
+export interface AppContext {
+  readonly settings: Settings;
+  readonly cloud: CloudServices;
+  readonly frame: Frame;
+  readonly platform: Platform;
+  readonly push: PushSender;
+}

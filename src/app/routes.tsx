@@ -1,0 +1,48 @@
+import { lazy, type ComponentType } from 'react';
+import { ROUTE_PATHS, type RoutePath } from './routePaths';
+import { unfinished } from './UnfinishedScreen';
+
+// The screen of every route. Screens load on demand, so the first screen carries only itself.
+
+export interface RouteDef {
+  readonly path: RoutePath;
+  readonly screen: ComponentType;
+}
+
+const Login = lazy(() => import('../modules/login/LoginScreen'));
+
+const screens: Record<RoutePath, ComponentType> = {
+  '/': Login,
+  '/login': Login,
+  '/home': unfinished('Home'),
+  '/janazah': unfinished('Janazah Announcement'),
+  '/add_janazah': unfinished('Add Janazah'),
+  '/preview_janazah': unfinished('Preview Janazah'),
+  '/eid_salah_time': unfinished('Eid Salah Time & Location'),
+  '/salah_time': unfinished('Salah Time'),
+  '/events': unfinished('Events'),
+  '/add_event': unfinished('Add Event'),
+  '/chat': unfinished('Messages'),
+  '/more': unfinished('More'),
+  '/start_sermon': unfinished('Broadcast Sermon'),
+  '/live_room': unfinished('Live Room'),
+  '/ticker': unfinished('Ticker Message'),
+  '/delete_account': unfinished('Delete Account'),
+  '/donations_and_website': unfinished('Donation and Website'),
+  '/help_and_support': unfinished('Help and Support'),
+  '/masjid_clock_display': unfinished('Masjid Clock Display'),
+  '/recorded_sermons': unfinished('Recorded Sermons'),
+  '/masjid_profile': unfinished('Masjid Profile'),
+  '/clock_display': unfinished('Clock Display'),
+  '/ramadan_iftar': unfinished('Ramadan Iftar'),
+  '/add_ramadan_iftar': unfinished('Add Ramadan Iftar'),
+  '/committee_member': unfinished('Committee Members'),
+};
+
+let routes: RouteDef[] | null = null;
+
+/** The route table, built once on first use. */
+export function getRoutes(): RouteDef[] {
+  routes ??= ROUTE_PATHS.map((path) => ({ path, screen: screens[path] }));
+  return routes;
+}

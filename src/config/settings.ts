@@ -1,0 +1,143 @@
+// Installation settings, read once at start-up from public/config.json and checked key by key.
+
+export type BackendMode = 'local' | 'emulators' | 'firebase';
+
+export interface FirebaseProjectConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+  appId: string;
+  messagingSenderId: string;
+}
+
+export interface EmulatorPorts {
+  host: string;
+  auth: number;
+  firestore: number;
+  database: number;
+  storage: number;
+}
+
+export interface Settings {
+  backend: BackendMode;
+  firebase: FirebaseProjectConfig;
+  emulators: EmulatorPorts;
+  /** "gs://" address of the bucket that holds the sermon recordings. */
+  recordingsBucket: string;
+  /** 32 hexadecimal characters. */
+  agoraAppId: string;
+  /** Appended after "@" to a user name to form the sign-in e-mail. */
+  signInEmailDomain: string;
+  signUpPage: string;
+  supportEmail: string;
+  supportPhone: string;
+  providerWebsite: string;
+  providerSignUpPage: string;
+  deletionRequestRecipient: string;
+  /** Answers a HEAD request with 200 while the internet is reachable. */
+  probeEndpoint: string;
+  /** Push relay base address (Firebase modes). */
+  relayUrl: string;
+  /** The demo mosque account seeded by the local backend and the emulator launcher. */
+  demoAccount: { username: string; password: string };
+}
+
+export class SettingsError extends Error {
+  constructor(readonly key: string, problem: string) {
+    super(`Invalid setting "${key}": ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Check = (value: unknown, key: string) => void;
+
+const text: Check = (value, key) => {
+  if (typeof value !== 'string' || value.trim() === '') throw new SettingsError(key, 'expected a non-empty text');
+};
+const anyText: Check = (value, key) => {
+  if (typeof value !== 'string') throw new SettingsError(key, 'expected a text');
+};
+const port: Check = (value, key) => {
+  if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > 65535) {
+    throw new SettingsError(key, 'expected a port number from 1 to 65535');
+  }
+};
+const oneOf =
+  (...allowed: string[]): Check =>
+  (value, key) => {
+    if (typeof value !== 'string' || !allowed.includes(value)) {
+      throw new SettingsError(key, `expected one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
+    }
+  };
+const matching =
+  (pattern: RegExp, what: string): Check =>
+  (value, key) => {
+    if (typeof value !== 'string' || !pattern.test(value)) throw new SettingsError(key, `expected ${what}`);
+  };
+const address = matching(/^(https?:\/\/|\/|\.\/)\S*$/, 'an http(s) address or a path of this site');
+
+const schema: Record<string, Check> = {
+  backend: oneOf('local', 'emulators', 'firebase'),
+  'firebase.apiKey': text,
+  'firebase.authDomain': text,
+  'firebase.projectId': text,
+  'firebase.databaseURL': matching(/^https?:\/\/\S+$/, 'an http(s) address'),
+  'firebase.storageBucket': text,
+  'firebase.appId': text,
+  'firebase.messagingSenderId': anyText,
+  'emulators.host': text,
+  'emulators.auth': port,
+  'emulators.firestore': port,
+  'emulators.database': port,
+  'emulators.storage': port,
+  recordingsBucket: matching(/^gs:\/\/[^/\s]+\/?$/, 'a "gs://bucket" address'),
+  agoraAppId: matching(/^[0-9a-fA-F]{32}$/, '32 hexadecimal characters'),
+  signInEmailDomain: matching(/^[^@\s]+\.[^@\s]+$/, 'a mail domain such as "example.org"'),
+  signUpPage: address,
+  supportEmail: matching(/^[^@\s]+@[^@\s]+$/, 'an e-mail address'),
+  supportPhone: text,
+  providerWebsite: address,
+  providerSignUpPage: address,
+  deletionRequestRecipient: matching(/^[^@\s]+@[^@\s]+$/, 'an e-mail address'),
+  probeEndpoint: address,
+  relayUrl: address,
+  'demoAccount.username': text,
+  'demoAccount.password': text,
+};
+
+function valueAt(root: unknown, dotted: string): unknown {
+  let value = root;
+  for (const key of dotted.split('.')) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+/** Checks every key; the first bad one is named in the thrown SettingsError. */
+export function parseSettings(raw: unknown): Settings {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new SettingsError('(root)', 'expected a JSON object');
+  }
+  for (const [key, check] of Object.entries(schema)) {
+    const value = valueAt(raw, key);
+    if (value === undefined) throw new SettingsError(key, 'missing');
+    check(value, key);
+  }
+  return raw as Settings;
+}
+
+/** Reads and checks config.json from the site root. */
+export async function loadSettings(url = './config.json'): Promise<Settings> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok) throw new SettingsError('(file)', `${url} answered ${response.status}`);
+  let raw: unknown;
+  try {
+    raw = await response.json();
+  } catch {
+    throw new SettingsError('(file)', `${url} is not valid JSON`);
+  }
+  return parseSettings(raw);
+}

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+import type { OverlayEntry } from '../frame/navigator';
+
+/** Draws one overlay entry; `close` takes it off the stack with a result. */
+export type OverlayRenderer = ComponentType<{ entry: OverlayEntry; close: (result?: unknown) => void }>;
+
+const renderers = new Map<string, OverlayRenderer>();
+
+/** Each control that opens an overlay registers how to draw its type. */
+export function registerOverlay(type: string, renderer: OverlayRenderer): void {
+  renderers.set(type, renderer);
+}
+
+export function overlayRenderer(type: string): OverlayRenderer | undefined {
+  return renderers.get(type);
+}

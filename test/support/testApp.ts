@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import type { AppContext } from '../../src/app/context';
+import { getRoutePaths } from '../../src/app/routePaths';
+import { parseSettings, type Settings } from '../../src/config/settings';
+import type { Controller } from '../../src/frame/controller';
+import { Frame, setCurrentFrame } from '../../src/frame/frame';
+import type { ControllerType } from '../../src/frame/registry';
+import { openLocalCloud, type LocalCloud } from '../../src/services/cloud/local';
+import type { PushMessage, PushSender } from '../../src/services/push/messages';
+import { FakePlatform } from './fakePlatform';
+
+export const testSettings = (): Settings =>
+  parseSettings(JSON.parse(readFileSync(new URL('../../public/config.json', import.meta.url), 'utf8')));
+
+/** Records pushes instead of sending them; `failWith` makes the next send throw. */
+export class RecordingPushSender implements PushSender {
+  readonly sent: PushMessage[] = [];
+  failWith: Error | null = null;
+  async send(message: PushMessage): Promise<void> {
+    if (this.failWith) {
+      const error = this.failWith;
+      this.failWith = null;
+      throw error;
+    }
+    this.sent.push(message);
+  }
+}
+
+export interface TestApp {
+  readonly app: AppContext;
+  readonly settings: Settings;
+  readonly cloud: LocalCloud;
+  readonly frame: Frame;
+  readonly platform: FakePlatform;
+  readonly push: RecordingPushSender;
+  /** Every toast text shown so far. */
+  readonly toasts: string[];
+  /** Registers `type` for the top page, as a screen would. */
+  mount<T extends Controller>(type: ControllerType<T>, create: (app: AppContext) => T): T;
+  /** Type and props of the overlays on the stack, bottom first. */
+  overlays(): { type: string; props: unknown }[];
+}
+
+/** A fresh app on the in-memory local backend with the demo mosque, optionally signed in. */
+export async function createTestApp(options: { route?: string; signedIn?: boolean } = {}): Promise<TestApp> {
+  const settings = testSettings();
+  const cloud = await openLocalCloud({ settings, persistence: 'memory' });
+  const signedIn = options.signedIn ?? true;
+  if (signedIn) {
+    const { username, password } = settings.demoAccount;
+    await cloud.auth.signInWithEmailAndPassword(`${username}@${settings.signInEmailDomain}`, password);
+  }
+  const frame = new Frame(options.route ?? (signedIn ? '/home' : '/login'), getRoutePaths(), (run) => run());
+  setCurrentFrame(frame);
+  const platform = new FakePlatform();
+  const push = new RecordingPushSender();
+  const app: AppContext = { settings, cloud, frame, platform, push };
+  return {
+    app,
+    settings,
+    cloud,
+    frame,
+    platform,
+    push,
+    toasts: frame.toasts.history,
+    mount: (type, create) => frame.registry.put(type, () => create(app), frame.nav.topPage.id),
+    overlays: () => frame.nav.overlays.map(({ type, props }) => ({ type, props })),
+  };
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
