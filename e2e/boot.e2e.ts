@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start-up', () => {
+  test('boots on the local backend into the sign-in screen with a white status bar', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(page).toHaveTitle('Zaviro Imam (Admin)');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffffff');
+    expect(errors).toEqual([]);
+  });
+
+  test('a broken setting stops start-up with a message naming the key', async ({ page }) => {
+    await page.route('**/config.json', async (route) => {
+      const response = await route.fetch();
+      const settings = await response.json();
+      await route.fulfill({ response, json: { ...settings, agoraAppId: 'not-hex' } });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Invalid setting "agoraAppId"')).toBeVisible();
+  });
+});
