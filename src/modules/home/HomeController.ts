@@ -1,0 +1,153 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { AppContext } from '../../app/context';
+import { Controller } from '../../frame/controller';
+import { whereEqual, type CloudUser, type DocData } from '../../services/cloud/types';
+import { hijriDayMonth, isEidSeason } from './eidSeason';
+
+// The shared service object while an administrator is signed in: the mosque's name, user name
+// and position from the live mosque document, the Eid card state, the connectivity checks,
+// the azan start and sign-out. Other controllers take the registered instance.
+
+export const EID_COLOURS = {
+  notSet: { text: '#FFFFFF', background: '#FF0000' },
+  set: { text: '#F7081F', background: '#FFD7DC' },
+} as const;
+
+export const NOT_UPDATED = 'Not Updated';
+
+export interface HomeNavigationItem {
+  readonly label: string;
+  readonly picture: string;
+  readonly route: string;
+}
+
+export const HOME_NAVIGATION: readonly HomeNavigationItem[] = [
+  { label: 'Salah Time', picture: 'assets/salah_time.svg', route: '/salah_time' },
+  { label: 'Events', picture: 'assets/events.svg', route: '/events' },
+  { label: 'Messages', picture: 'assets/chat.svg', route: '/chat' },
+  { label: 'More', picture: 'assets/more.svg', route: '/more' },
+];
+
+/** The Eid prayer times count as set when `eidSalahTime.firstJamah` is a non-empty text. */
+export function eidTimesSet(mosque: DocData): boolean {
+  const eid = mosque.eidSalahTime;
+  if (eid === null || typeof eid !== 'object') return false;
+  const first = (eid as Record<string, unknown>).firstJamah;
+  return typeof first === 'string' && first !== '';
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const degrees = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export class HomeController extends Controller {
+  currentUser: CloudUser | null;
+  mosqueName = '';
+  userName = '';
+  latitude = 0;
+  longitude = 0;
+  azanBroadcastActive = false;
+  eidCardVisible = false;
+  eidStatusText = NOT_UPDATED;
+  cardTextColor: string = EID_COLOURS.notSet.text;
+  cardBackgroundColor: string = EID_COLOURS.notSet.background;
+
+  private stopDocumentWatch: (() => void) | null = null;
+
+  constructor(private readonly app: AppContext) {
+    super();
+    this.currentUser = app.cloud.auth.currentUser();
+    makeObservable<HomeController, 'loadMosque'>(this, {
+      currentUser: observableRef,
+      mosqueName: observable,
+      userName: observable,
+      latitude: observable,
+      longitude: observable,
+      azanBroadcastActive: observable,
+      eidCardVisible: observable,
+      eidStatusText: observable,
+      cardTextColor: observable,
+      cardBackgroundColor: observable,
+      checkIslamicDate: action,
+      loadMosque: action,
+      setAzanBroadcastActive: action,
+    });
+  }
+
+  /** The signed-in account's uid ("" after sign-out); also its push topic. */
+  get uid(): string {
+    return this.currentUser?.uid ?? '';
+  }
+
+  override onInit(): void {
+    this.fetchDataFromFirestore();
+    this.checkIslamicDate();
+  }
+
+  /** Subscribes to the mosque document; every snapshot with a document reloads the state. */
+  fetchDataFromFirestore(): void {
+    this.stopDocumentWatch?.();
+    const stop = this.app.cloud.docs.watchQuery(whereEqual('imams', 'username', this.uid), {
+      next: (snapshot) => {
+        const first = snapshot.docs[0]?.data();
+        if (first) this.loadMosque(first);
+      },
+    });
+    this.stopDocumentWatch = this.own(stop);
+  }
+
+  /** Shows the Eid card in the weeks before each Eid; evaluated once, at initialisation. */
+  checkIslamicDate(): void {
+    this.eidCardVisible = isEidSeason(hijriDayMonth(this.app.platform.clock.now()));
+  }
+
+  saveEidSalahTime(): void {
+    this.app.frame.nav.to('/eid_salah_time');
+  }
+
+  open(route: string): void {
+    this.app.frame.nav.to(route);
+  }
+
+  setAzanBroadcastActive(active: boolean): void {
+    this.azanBroadcastActive = active;
+  }
+
+  async checkInternetConnectivity(): Promise<boolean> {
+    return (await this.app.platform.connectivity.current()) !== 'none';
+  }
+
+  async checkInternetConnectivityPing(): Promise<boolean> {
+    try {
+      return (await this.app.platform.http.head(this.app.settings.probeEndpoint)) === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  showNoInternetDialog(): void {}
+
+  /** Starts the azan broadcast: connection guard first. */
+  async broadcastAzan(): Promise<void> {
+    if (!(await this.checkInternetConnectivity()) || !(await this.checkInternetConnectivityPing())) {
+      this.showNoInternetDialog();
+    }
+  }
+
+  /** Signs out without waiting and replaces the whole stack, closing every controller. */
+  signOut(): void {
+    this.app.cloud.auth.signOut().catch((error: unknown) => console.error('Sign-out failed', error));
+    this.app.frame.nav.offAll('/login');
+  }
+
+  private loadMosque(mosque: DocData): void {
+    this.mosqueName = text(mosque.mosque);
+    this.userName = text(mosque.username);
+    const position = (mosque.ZipGPS ?? {}) as Record<string, unknown>;
+    this.latitude = degrees(position.zipLat);
+    this.longitude = degrees(position.zipLng);
+    const colours = eidTimesSet(mosque) ? EID_COLOURS.set : EID_COLOURS.notSet;
+    this.eidStatusText = eidTimesSet(mosque) ? '' : NOT_UPDATED;
+    this.cardTextColor = colours.text;
+    this.cardBackgroundColor = colours.background;
+  }
+}
