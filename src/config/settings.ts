@@ -1,5 +1,7 @@
 // Installation settings, read once at start-up from public/config.json and checked key by key.
 
+import { parseResultZone } from '../modules/salah_time/calculation/resultZone';
+
 export type BackendMode = 'local' | 'emulators' | 'firebase';
 
 export interface FirebaseProjectConfig {
@@ -42,6 +44,11 @@ export interface Settings {
   relayUrl: string;
   /** The demo mosque account seeded by the local backend and the emulator launcher. */
   demoAccount: { username: string; password: string };
+  /**
+   * Zone in which calculated prayer times are written: a fixed offset ("-04:00", the zone the
+   * stored times have always used) or an IANA name ("America/New_York", follows daylight saving).
+   */
+  prayerTimeZone: string;
 }
 
 export class SettingsError extends Error {
@@ -76,6 +83,11 @@ const matching =
   (value, key) => {
     if (typeof value !== 'string' || !pattern.test(value)) throw new SettingsError(key, `expected ${what}`);
   };
+const timeZone: Check = (value, key) => {
+  if (typeof value !== 'string' || !parseResultZone(value)) {
+    throw new SettingsError(key, 'expected a UTC offset such as "-04:00" or a time-zone name such as "America/New_York"');
+  }
+};
 const address = matching(/^(https?:\/\/|\/|\.\/)\S*$/, 'an http(s) address or a path of this site');
 
 const schema: Record<string, Check> = {
@@ -105,6 +117,7 @@ const schema: Record<string, Check> = {
   relayUrl: address,
   'demoAccount.username': text,
   'demoAccount.password': text,
+  prayerTimeZone: timeZone,
 };
 
 function valueAt(root: unknown, dotted: string): unknown {

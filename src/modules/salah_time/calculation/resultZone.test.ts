@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parseSettings } from '../../../config/settings';
+import { parseResultZone, wallClockAt } from './resultZone';
+
+const config = () => JSON.parse(readFileSync(new URL('../../../../public/config.json', import.meta.url), 'utf8'));
+
+describe('prayer time zone', () => {
+  it.each([
+    ['-04:00', '2024-07-01T12:00:00Z', '08:00'],
+    ['+05:45', '2024-07-01T23:30:00Z', '05:15'],
+    ['America/New_York', '2024-07-01T12:00:00Z', '08:00'],
+    ['America/New_York', '2024-01-15T12:00:00Z', '07:00'],
+    ['Asia/Kolkata', '2024-01-15T20:00:00Z', '01:30'],
+  ])('%s shows %s as %s', (zone, instant, wallClock) => {
+    const parsed = parseResultZone(zone);
+    expect(parsed).not.toBeNull();
+    const { hour, minute } = wallClockAt(new Date(instant), parsed!);
+    expect(`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`).toBe(wallClock);
+  });
+
+  it('is a setting, "-04:00" by default, and a bad one is named at start-up', () => {
+    expect(parseSettings(config()).prayerTimeZone).toBe('-04:00');
+    for (const bad of ['-4', '+15:00', '-04:60', 'EST5EDT;rm', 'Mars/Olympus', '']) {
+      expect(() => parseSettings({ ...config(), prayerTimeZone: bad }), bad).toThrow(/prayerTimeZone/);
+    }
+    expect(() => parseSettings({ ...config(), prayerTimeZone: undefined })).toThrow(/prayerTimeZone.*missing/);
+  });
+});
