@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '../../app/context';
+import { showInfoDialog, showNoInternetDialog } from '../../controls/dialogs';
 import { Controller } from '../../frame/controller';
 import { whereEqual, type CloudUser, type DocData } from '../../services/cloud/types';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
@@ -14,6 +15,7 @@ export const EID_COLOURS = {
 } as const;
 
 export const NOT_UPDATED = 'Not Updated';
+export const LIVE_BROADCAST_UNAVAILABLE = 'Live broadcasting is not available yet in this version of the app.';
 
 export interface HomeNavigationItem {
   readonly label: string;
@@ -124,13 +126,17 @@ export class HomeController extends Controller {
     }
   }
 
-  showNoInternetDialog(): void {}
+  showNoInternetDialog(): void {
+    showNoInternetDialog();
+  }
 
-  /** Starts the azan broadcast: connection guard first. */
+  /** Starts the azan broadcast once the network and the internet answer. */
   async broadcastAzan(): Promise<void> {
     if (!(await this.checkInternetConnectivity()) || !(await this.checkInternetConnectivityPing())) {
       this.showNoInternetDialog();
+      return;
     }
+    showInfoDialog(LIVE_BROADCAST_UNAVAILABLE);
   }
 
   /** Signs out without waiting and replaces the whole stack, closing every controller. */

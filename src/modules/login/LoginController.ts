@@ -1,0 +1,184 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { AppContext } from '../../app/context';
+import { showNoInternetDialog, showProgressDialog } from '../../controls/dialogs';
+import { showToast } from '../../controls/toast';
+import { Controller } from '../../frame/controller';
+import type { OverlayEntry } from '../../frame/navigator';
+import { isCloudError, whereEqual, type CloudUser } from '../../services/cloud/types';
+
+// Sign-in with the mosque's user name: first as user name + "@" + the sign-in domain, then,
+// for an account whose e-mail was changed, through the `email` stored in its mosque document.
+// Navigation to home comes only from the user-change subscription.
+
+export class LoginController extends Controller {
+  userName = '';
+  password = '';
+  passwordHidden = true;
+
+  private subscribed = false;
+  private endSubscription: (() => void) | null = null;
+  private leaving = false;
+  /** A press is being handled (connection check or sign-in running); further presses wait. */
+  private busy = false;
+  private progress: OverlayEntry | null = null;
+
+  constructor(private readonly app: AppContext) {
+    super();
+    makeObservable<LoginController, 'goHome'>(this, {
+      userName: observable,
+      password: observable,
+      passwordHidden: observable,
+      setUserName: action,
+      setPassword: action,
+      togglePasswordHidden: action,
+      goHome: action,
+    });
+  }
+
+  setUserName(value: string): void {
+    this.userName = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+  }
+
+  async login(): Promise<void> {
+    if (this.busy || this.leaving) return;
+    this.busy = true;
+    try {
+      if (!(await this.checkInternetConnection())) {
+        this.showNoInternetDialog();
+        return;
+      }
+      if (this.subscribed) {
+        await this.signInWithEmailAndPassword();
+        return;
+      }
+      this.subscribed = true;
+      await new Promise<void>((firstEventHandled) => {
+        const stop = once(
+          this.app.cloud.auth.onUserChanged((user) => {
+            void this.onUserChanged(user).finally(firstEventHandled);
+          }),
+        );
+        this.endSubscription = this.own(stop);
+        if (this.leaving) stop();
+      });
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async signInWithEmailAndPassword(): Promise<void> {
+    const userName = this.userName.trim();
+    const password = this.password.trim();
+    if (userName === '' || password === '') {
+      this.toast('Email or password is empty');
+      return;
+    }
+    this.openProgress('Please wait for sign in...');
+    try {
+      await this.app.cloud.auth.signInWithEmailAndPassword(`${userName}@${this.app.settings.signInEmailDomain}`, password);
+    } catch {
+      await this.signInUsingImamEmail();
+    }
+  }
+
+  /** The fallback through the stored e-mail, with both fields exactly as typed. */
+  async signInUsingImamEmail(): Promise<void> {
+    const { userName, password } = this;
+    let email: unknown;
+    try {
+      const result = await this.app.cloud.docs.getQuery(whereEqual('imams', 'username', userName));
+      if (result.empty) {
+        this.closeProgress();
+        this.toast('User name not found.');
+        return;
+      }
+      email = result.docs[0].data()?.email;
+    } catch {
+      email = undefined;
+    }
+    if (typeof email !== 'string') {
+      this.closeProgress();
+      this.toast('An error occurred. Please try again later!');
+      return;
+    }
+    try {
+      await this.app.cloud.auth.signInWithEmailAndPassword(email, password);
+      this.closeProgress();
+    } catch (error) {
+      this.closeProgress();
+      this.toast(signInFailureText(error));
+    }
+  }
+
+  /** Opens the provider's sign-up form; a page that cannot open is an error for the log only. */
+  async signUp(address = this.app.settings.signUpPage): Promise<void> {
+    if (!(await this.app.platform.launcher.openWebView(address))) throw new Error(`Could not launch ${address}`);
+  }
+
+  /** Opens the e-mail composer to support; says so when no mail app can take it. */
+  async emailSupport(): Promise<void> {
+    const address = this.app.settings.supportEmail;
+    if (!(await this.app.platform.launcher.openMail(address))) this.toast(`Could not open ${address}`);
+  }
+
+  async checkInternetConnection(): Promise<boolean> {
+    return (await this.app.platform.connectivity.current()) !== 'none';
+  }
+
+  showNoInternetDialog(): void {
+    showNoInternetDialog();
+  }
+
+  private async onUserChanged(user: CloudUser | null): Promise<void> {
+    if (this.leaving || this.isClosed) return;
+    if (user) this.goHome();
+    else await this.signInWithEmailAndPassword();
+  }
+
+  private goHome(): void {
+    this.leaving = true;
+    this.userName = '';
+    this.password = '';
+    this.endSubscription?.();
+    this.app.frame.nav.offAll('/home');
+  }
+
+  private toast(message: string): void {
+    showToast(message);
+  }
+
+  private openProgress(message: string): void {
+    showProgressDialog(message);
+    this.progress = this.app.frame.nav.top as OverlayEntry;
+  }
+
+  /** Closes this sign-in's progress dialog only, even if something opened above it. */
+  private closeProgress(): void {
+    if (this.progress) this.app.frame.nav.close(this.progress);
+    this.progress = null;
+  }
+}
+
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+}
+
+function signInFailureText(error: unknown): string {
+  if (!isCloudError(error)) return 'An error occurred. Please try again later!';
+  if (error.code === 'user-not-found') return 'User name not found.';
+  if (error.code === 'wrong-password') return 'Password is not correct.';
+  return `Error: ${error.message}`;
+}
