@@ -1,5 +1,5 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab as AdhanMadhab, PrayerTimes, Rounding } from 'adhan';
-import { format } from 'date-fns';
+import { getFormattedTime } from '../../../utils/time';
 import { asrShadowFactor, DEFAULT_MADHAB, degreeToMethodMappingFajr, degreeToMethodMappingIsha, type DegreeKey } from './methods';
 import { parseResultZone, wallClockAt, type ResultZone } from './resultZone';
 
@@ -72,5 +72,5 @@ const localDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), d
 function wallClockText(instant: Date, zone: ResultZone): string {
   if (Number.isNaN(instant.getTime())) return '';
   const { hour, minute } = wallClockAt(instant, zone);
-  return format(new Date(2000, 0, 1, hour, minute), 'hh:mm a');
+  return getFormattedTime(new Date(2000, 0, 1, hour, minute));
 }
