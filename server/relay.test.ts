@@ -1,0 +1,260 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { base64url, generateKeyPair } from 'jose';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RelayConfig, RelayMode } from './config';
+import { createRelay } from './relay';
+import { startFakeGoogle, type FakeGoogle } from './testing/fakeGoogle';
+
+const UID = 'demomasjid';
+const ORIGIN = 'http://app.test';
+
+let google: FakeGoogle;
+const running: Server[] = [];
+let logs: string[] = [];
+
+beforeAll(async () => {
+  google = await startFakeGoogle();
+});
+afterAll(() => google.close());
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+  google.sends.length = 0;
+  google.sendReplies.length = 0;
+  google.tokenReplies.length = 0;
+  logs = [];
+});
+
+async function startRelay(overrides: Partial<RelayConfig> = {}): Promise<string> {
+  const config: RelayConfig = {
+    port: 0,
+    host: '127.0.0.1',
+    allowedOrigins: [ORIGIN],
+    serviceAccount: google.serviceAccount,
+    fcmBaseUrl: google.baseUrl,
+    mode: 'production',
+    firebaseProjectId: google.projectId,
+    idTokenJwksUrl: google.jwksUrl,
+    authEmulatorHost: null,
+    maxBodyBytes: 4096,
+    ...overrides,
+  };
+  const server = createRelay(config, { log: (line) => logs.push(line) });
+  running.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+const userToken = (uid = UID, extra: Record<string, unknown> = {}) =>
+  google.idToken({
+    iss: `https://securetoken.google.com/${google.projectId}`,
+    aud: google.projectId,
+    sub: uid,
+    user_id: uid,
+    ...extra,
+  });
+
+/** An Auth-emulator style token: header alg "none", empty signature. */
+function unsignedToken(claims: Record<string, unknown>): string {
+  const part = (value: object) => base64url.encode(JSON.stringify(value));
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}
+
+const announcement = (topic: string, body = 'Fajr Salah time has been updated.') => ({
+  topic,
+  notification: { title: 'Masjid Al-Noor', body },
+  android: { priority: 'high' },
+});
+
+async function post(relay: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(`${relay}/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await userToken()}`, ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+describe('push relay', () => {
+  it('posts the message to the send interface exactly, with an access token from a verified assertion', async () => {
+    const relay = await startRelay();
+    const text = 'JANAZAH: Brother "Yusuf" Karimi\nSalat al-Janazah after Zuhr\n\tAll welcome';
+    const reply = await post(relay, { message: announcement(UID, text) });
+
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text)).toEqual({ name: `projects/${google.projectId}/messages/1` });
+    expect(google.sends).toHaveLength(1);
+    const [sent] = google.sends;
+    expect(sent.path).toBe(`/v1/projects/${google.projectId}/messages:send`);
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.authorization).toBe(`Bearer ${google.issuedTokens.at(-1)}`);
+    expect(sent.body).toContain(String.raw`Brother \"Yusuf\" Karimi\nSalat al-Janazah after Zuhr\n\tAll welcome`);
+    expect(JSON.parse(sent.body)).toEqual({ message: announcement(UID, text) });
+
+    const { header, claims } = google.assertions.at(-1)!;
+    expect(header).toMatchObject({ alg: 'RS256', kid: google.serviceAccount.private_key_id });
+    expect(claims).toMatchObject({
+      iss: google.serviceAccount.client_email,
+      aud: google.serviceAccount.token_uri,
+      scope: 'https://www.googleapis.com/auth/firebase.messaging',
+    });
+    expect(claims.exp! - claims.iat!).toBe(3600);
+  });
+
+  it.each([
+    ['the uid', UID, 200],
+    ['the azan topic', `${UID}_azan`, 200],
+    ['the sermon topic', `${UID}_sermon`, 200],
+    ["another account's topic", 'othermasjid', 403],
+    ["another account's azan topic", 'othermasjid_azan', 403],
+    ['an unknown suffix', `${UID}_events`, 403],
+    ['a prefix of the uid', 'demo', 403],
+  ])('sending to %s answers %i', async (_name, topic, status) => {
+    const relay = await startRelay();
+    const reply = await post(relay, { message: announcement(topic) });
+    expect(reply.status).toBe(status);
+    expect(google.sends).toHaveLength(status === 200 ? 1 : 0);
+    if (status === 403) expect(JSON.parse(reply.text).error).toContain(topic);
+  });
+
+  it.each<[string, () => Promise<string | null>]>([
+    ['no token', async () => null],
+    ['a token that is not a JWT', async () => 'not-a-token'],
+    ['an expired token', () => google.idToken({ iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID }, { expiresIn: -60 })],
+    ['a token for another project', () => userToken(UID, { aud: 'other-project' })],
+    ['a token from another issuer', () => userToken(UID, { iss: 'https://securetoken.google.com/other-project' })],
+    ['a token issued in the future', () => google.idToken({ iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID }, { issuedAt: Math.floor(Date.now() / 1000) + 600 })],
+    ['a token without subject', () => userToken(UID, { sub: undefined, user_id: undefined })],
+    ['a token signed by another key', async () => {
+      const { privateKey } = await generateKeyPair('RS256');
+      return google.idToken({ iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID }, { signWith: privateKey });
+    }],
+    ['an unsigned token in production mode', async () => unsignedToken({ iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID, iat: 1, exp: 4102444800 })],
+  ])('refuses %s with 401', async (_name, makeToken) => {
+    const relay = await startRelay();
+    const token = await makeToken();
+    const reply = await post(relay, { message: announcement(UID) }, token === null ? { Authorization: '' } : { Authorization: `Bearer ${token}` });
+    expect(reply.status).toBe(401);
+    expect(JSON.parse(reply.text).error).toMatch(/ID token/);
+    expect(google.sends).toHaveLength(0);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['text that is not JSON', '{"message": ', /not valid JSON/],
+    ['a body without message', { topic: UID }, /body member "topic"/],
+    ['a message that is a text', { message: 'hello' }, /must be an object/],
+    ['a message without topic', { message: { notification: { title: 'a', body: 'b' } } }, /topic/],
+    ['a device-token target', { message: { ...announcement(UID), token: 'device-token' } }, /"token" is not supported/],
+    ['a condition target', { message: { ...announcement(UID), condition: "'a' in topics" } }, /"condition" is not supported/],
+    ['a message with neither notification nor data', { message: { topic: UID } }, /notification or data/],
+    ['a notification body that is a number', { message: { topic: UID, notification: { title: 'a', body: 5 } } }, /title and body/],
+    ['data with a number value', { message: { topic: UID, data: { title: UID, body: 'start', count: 1 } } }, /data/],
+    ['an unknown android priority', { message: { ...announcement(UID), android: { priority: 'urgent' } } }, /priority/],
+  ])('refuses %s with 400 and a reason', async (_name, body, reason) => {
+    const relay = await startRelay();
+    const reply = await post(relay, body);
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.text).error).toMatch(reason);
+    expect(google.sends).toHaveLength(0);
+  });
+
+  it('refuses a body of the wrong type and one over the size limit', async () => {
+    const relay = await startRelay();
+    const asText = await post(relay, JSON.stringify({ message: announcement(UID) }), { 'Content-Type': 'text/plain' });
+    expect(asText.status).toBe(400);
+    const huge = await post(relay, { message: announcement(UID, 'x'.repeat(5000)) });
+    expect(huge.status).toBe(413);
+    expect(google.sends).toHaveLength(0);
+  });
+
+  it.each([
+    [404, JSON.stringify({ error: { code: 404, message: 'Requested entity was not found.', status: 'NOT_FOUND' } })],
+    [400, JSON.stringify({ error: { code: 400, message: 'Invalid value at \'message.data\'', status: 'INVALID_ARGUMENT' } })],
+    [503, 'upstream unavailable'],
+  ])('passes a %i reply of the send interface through with its body', async (status, body) => {
+    const relay = await startRelay();
+    google.sendReplies.push({ status, body });
+    const reply = await post(relay, { message: announcement(UID) });
+    expect(reply).toEqual({ status, text: body });
+  });
+
+  it('reuses the access token, and mints a new one after the send interface rejected it', async () => {
+    const relay = await startRelay();
+    await post(relay, { message: announcement(UID) });
+    await post(relay, { message: announcement(`${UID}_azan`) });
+    const [first, second] = google.sends.map((send) => send.headers.authorization);
+    expect(second).toBe(first);
+
+    google.sendReplies.push({ status: 401, body: '{"error":{"status":"UNAUTHENTICATED"}}' });
+    expect((await post(relay, { message: announcement(UID) })).status).toBe(401);
+    await post(relay, { message: announcement(UID) });
+    expect(google.sends.at(-1)!.headers.authorization).not.toBe(first);
+  });
+
+  it('answers 502 without sending when the token endpoint refuses, and leaks no secret anywhere', async () => {
+    const relay = await startRelay();
+    google.tokenReplies.push({ status: 400, body: JSON.stringify({ error: 'invalid_grant' }) });
+    // A fresh relay has no cached token, so this send must exchange and fail.
+    const refused = await post(relay, { message: announcement(UID) });
+    expect(refused.status).toBe(502);
+    expect(google.sends).toHaveLength(0);
+
+    const idToken = await userToken();
+    const sent = await post(relay, { message: announcement(UID) }, { Authorization: `Bearer ${idToken}` });
+    expect(sent.status).toBe(200);
+    const secrets = [idToken, google.issuedTokens.at(-1)!, 'PRIVATE KEY', google.serviceAccount.private_key.split('\n')[1]];
+    for (const output of [...logs, refused.text, sent.text]) {
+      for (const secret of secrets) expect(output).not.toContain(secret);
+    }
+    expect(logs.join('\n')).toContain('token endpoint answered 400');
+  });
+
+  it.each<[RelayMode, string, number]>([
+    ['emulators', 'an unsigned token with user_id only', 200],
+    ['emulators', 'an expired unsigned token', 401],
+    ['emulators', 'an unsigned token for another project', 401],
+  ])('%s mode: %s answers %i', async (mode, name, status) => {
+    const relay = await startRelay({ mode, authEmulatorHost: '127.0.0.1:9099' });
+    const now = Math.floor(Date.now() / 1000);
+    const claims = {
+      iss: `https://securetoken.google.com/${google.projectId}`,
+      aud: name.includes('another project') ? 'other-project' : google.projectId,
+      user_id: UID,
+      iat: now - 10,
+      exp: name.includes('expired') ? now - 60 : now + 3600,
+    };
+    const reply = await post(relay, { message: announcement(UID) }, { Authorization: `Bearer ${unsignedToken(claims)}` });
+    expect(reply.status).toBe(status);
+  });
+
+  it('emulators mode refuses a signed token too, since only the emulator form is expected there', async () => {
+    const relay = await startRelay({ mode: 'emulators', authEmulatorHost: '127.0.0.1:9099' });
+    expect((await post(relay, { message: announcement(UID) })).status).toBe(401);
+  });
+
+  it('answers preflight from allowed origins only, and refuses posts from others', async () => {
+    const relay = await startRelay();
+    const preflight = (origin: string) =>
+      fetch(`${relay}/send`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+    const allowed = await preflight(ORIGIN);
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(allowed.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const other = await preflight('http://evil.test');
+    expect(other.status).toBe(403);
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+
+    expect((await post(relay, { message: announcement(UID) }, { Origin: ORIGIN })).status).toBe(200);
+    expect((await post(relay, { message: announcement(UID) }, { Origin: 'http://evil.test' })).status).toBe(403);
+    expect(google.sends).toHaveLength(1);
+  });
+
+  it('answers 404 for other paths and 405 for other methods', async () => {
+    const relay = await startRelay();
+    expect((await fetch(`${relay}/other`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${relay}/send`)).status).toBe(405);
+  });
+});

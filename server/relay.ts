@@ -1,0 +1,152 @@
+// The push relay: POST /send with the caller's Firebase ID token and `{ message }`. The
+// caller may address only its own topics; the relay mints the messaging access token from
+// the service account it holds and answers with the messaging service's status and body.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { topics } from '../src/services/push/messages';
+import { AccessTokenError, createAccessTokenSource } from './accessToken';
+import type { RelayConfig } from './config';
+import { createIdTokenVerifier, IdTokenError, type IdTokenVerifier } from './idToken';
+import { checkSendBody } from './message';
+
+export interface RelayOptions {
+  fetch?: typeof fetch;
+  /** One line per request and per upstream failure; never a token or a key. */
+  log?: (line: string) => void;
+  verifyIdToken?: IdTokenVerifier;
+}
+
+const UPSTREAM_TIMEOUT_MS = 10_000;
+
+class RequestFailure extends Error {
+  constructor(readonly status: number, reason: string) {
+    super(reason);
+  }
+}
+
+function readBody(request: IncomingMessage, limit: number): Promise<string> {
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    return Promise.reject(new RequestFailure(413, `body larger than ${limit} bytes`));
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        request.removeAllListeners('data');
+        reject(new RequestFailure(413, `body larger than ${limit} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function reply(response: ServerResponse, status: number, body: string, contentType = 'application/json'): void {
+  response.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+  response.end(body);
+}
+
+const replyError = (response: ServerResponse, status: number, reason: string) =>
+  reply(response, status, JSON.stringify({ error: reason }));
+
+export function createRelay(config: RelayConfig, options: RelayOptions = {}): Server {
+  const fetchImpl = options.fetch ?? fetch;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const verifyIdToken = options.verifyIdToken ?? createIdTokenVerifier(config);
+  const accessTokens = createAccessTokenSource(config.serviceAccount, fetchImpl);
+  const sendUrl = `${config.fcmBaseUrl}/v1/projects/${encodeURIComponent(config.serviceAccount.project_id)}/messages:send`;
+
+  async function authenticate(request: IncomingMessage): Promise<string> {
+    const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? '');
+    if (!match) throw new RequestFailure(401, 'missing bearer ID token');
+    try {
+      return await verifyIdToken(match[1]);
+    } catch (error) {
+      if (error instanceof IdTokenError) throw new RequestFailure(401, error.message);
+      log(`ID token check unavailable: ${(error as Error).message}`);
+      throw new RequestFailure(503, 'cannot check ID tokens right now');
+    }
+  }
+
+  async function send(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const uid = await authenticate(request);
+    const contentType = request.headers['content-type'] ?? '';
+    if (!/^application\/json\s*(;|$)/i.test(contentType)) {
+      throw new RequestFailure(400, 'Content-Type must be application/json');
+    }
+    const checked = checkSendBody(await readBody(request, config.maxBodyBytes));
+    if (!checked.ok) throw new RequestFailure(400, checked.reason);
+    const { message } = checked;
+    if (!topics.allowed(uid).includes(message.topic)) {
+      throw new RequestFailure(403, `topic "${message.topic}" is not one of this account's topics`);
+    }
+    let accessToken: string;
+    try {
+      accessToken = await accessTokens.get();
+    } catch (error) {
+      if (!(error instanceof AccessTokenError)) throw error;
+      log(`access token: ${error.message}`);
+      throw new RequestFailure(502, 'could not obtain a messaging access token');
+    }
+    let upstream: Response;
+    try {
+      upstream = await fetchImpl(sendUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+        body: JSON.stringify({ message }),
+        signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+      });
+    } catch {
+      throw new RequestFailure(502, 'messaging service unreachable');
+    }
+    // A rejected token is not reused; the next send mints a new one.
+    if (upstream.status === 401) accessTokens.invalidate();
+    const body = await upstream.text();
+    log(`send uid=${uid} topic=${message.topic} status=${upstream.status}`);
+    reply(response, upstream.status, body, upstream.headers.get('content-type') ?? 'application/json');
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const { pathname } = new URL(request.url ?? '/', 'http://relay');
+    const origin = request.headers.origin;
+    if (origin !== undefined && config.allowedOrigins.includes(origin)) {
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Vary', 'Origin');
+    }
+    if (pathname !== '/send') throw new RequestFailure(404, 'not found');
+    if (origin !== undefined && !config.allowedOrigins.includes(origin)) {
+      throw new RequestFailure(403, 'origin not allowed');
+    }
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Methods': 'POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+    if (request.method !== 'POST') {
+      response.setHeader('Allow', 'POST, OPTIONS');
+      throw new RequestFailure(405, 'only POST is accepted');
+    }
+    await send(request, response);
+  }
+
+  return createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (error instanceof RequestFailure) {
+        if (error.status === 413) response.setHeader('Connection', 'close');
+        replyError(response, error.status, error.message);
+        return;
+      }
+      log(`internal error: ${error instanceof Error ? error.name : 'unknown'}`);
+      if (!response.headersSent) replyError(response, 500, 'internal error');
+      else response.end();
+    });
+  });
+}
