@@ -10,11 +10,13 @@ export interface RouteDef {
 }
 
 const Login = lazy(() => import('../modules/login/LoginScreen'));
+const Home = lazy(() => import('../modules/home/HomeScreen'));
+const More = lazy(() => import('../modules/more/MoreScreen'));
 
 const screens: Record<RoutePath, ComponentType> = {
   '/': Login,
   '/login': Login,
-  '/home': unfinished('Home'),
+  '/home': Home,
   '/janazah': unfinished('Janazah Announcement'),
   '/add_janazah': unfinished('Add Janazah'),
   '/preview_janazah': unfinished('Preview Janazah'),
@@ -23,7 +25,7 @@ const screens: Record<RoutePath, ComponentType> = {
   '/events': unfinished('Events'),
   '/add_event': unfinished('Add Event'),
   '/chat': unfinished('Messages'),
-  '/more': unfinished('More'),
+  '/more': More,
   '/start_sermon': unfinished('Broadcast Sermon'),
   '/live_room': unfinished('Live Room'),
   '/ticker': unfinished('Ticker Message'),

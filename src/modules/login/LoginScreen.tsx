@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/appReact';
+import { Button } from '../../controls';
 import { LoginController } from './LoginController';
 import './login.css';
 
@@ -61,9 +62,7 @@ const LoginScreen = observer(function LoginScreen() {
               <IonIcon icon={controller.passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </button>
           </IonInput>
-          <button type="submit" className="login-submit">
-            Login
-          </button>
+          <Button type="submit" className="login-submit" label="Login" />
         </form>
         <nav className="login-links">
           <button type="button" className="login-link" onClick={() => controller.signUp().catch(console.error)}>

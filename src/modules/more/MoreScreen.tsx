@@ -1,0 +1,56 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useApp, useController } from '../../app/appReact';
+import type { AppContext } from '../../app/context';
+import { showSignOutDialog, Toolbar } from '../../controls';
+import { HomeController } from '../home/HomeController';
+import './more.css';
+
+interface MoreItem {
+  readonly label: string;
+  readonly picture: string;
+  readonly run: (home: HomeController, app: AppContext) => void;
+}
+
+const opens =
+  (route: string): MoreItem['run'] =>
+  (_home, app) =>
+    app.frame.nav.to(route);
+
+const MORE_ITEMS: readonly MoreItem[] = [
+  { label: 'Broadcast Azan', picture: 'assets/broadcast_azan_more.svg', run: (home) => void home.broadcastAzan() },
+  { label: 'Broadcast Sermon', picture: 'assets/broadcast_sermon.svg', run: opens('/start_sermon') },
+  { label: 'Ticker Message', picture: 'assets/ticker.svg', run: opens('/ticker') },
+  { label: 'Donation and Website', picture: 'assets/donation_and_website.svg', run: opens('/donations_and_website') },
+  { label: 'Help and Support', picture: 'assets/help_and_support.svg', run: opens('/help_and_support') },
+  { label: 'Masjid Clock Display', picture: 'assets/masjid_clock.svg', run: opens('/masjid_clock_display') },
+  { label: 'Recorded Sermons', picture: 'assets/recorded_sermon.svg', run: opens('/recorded_sermons') },
+  { label: 'Masjid Profile', picture: 'assets/masjid_profile.svg', run: opens('/masjid_profile') },
+  { label: 'Delete Account', picture: 'assets/delete_account.svg', run: opens('/delete_account') },
+  { label: 'Sign Out', picture: 'assets/sign_out.svg', run: (home) => showSignOutDialog(home) },
+];
+
+function MoreScreen() {
+  const app = useApp();
+  const home = useController(HomeController, (context) => new HomeController(context));
+  return (
+    <>
+      <Toolbar title="More" onBack={() => app.frame.nav.back()} />
+      <IonContent className="more-screen">
+        <ul className="more-list">
+          {MORE_ITEMS.map((item) => (
+            <li key={item.label}>
+              <button type="button" className="more-item" onClick={() => item.run(home, app)}>
+                <img src={item.picture} width={28} height={28} alt="" />
+                <span>{item.label}</span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </>
+  );
+}
+
+export default MoreScreen;
