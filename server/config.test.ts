@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { loadRelayConfig, RelayConfigError } from './config';
+
+const PRIVATE_KEY = '-----BEGIN PRIVATE KEY-----\nMIIEsecretmaterial\n-----END PRIVATE KEY-----\n';
+const key = (changes: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    type: 'service_account',
+    project_id: 'demo-zaviro',
+    private_key_id: 'b'.repeat(40),
+    private_key: PRIVATE_KEY,
+    client_email: 'relay@demo-zaviro.iam.gserviceaccount.com',
+    client_id: '123456789012345678901',
+    token_uri: 'https://oauth2.googleapis.com/token',
+    ...changes,
+  });
+
+const noFile = () => {
+  throw new Error('no such file');
+};
+
+describe('relay settings', () => {
+  it('reads the key from a file or inline, with defaults for the rest', () => {
+    const fromFile = loadRelayConfig({ GOOGLE_APPLICATION_CREDENTIALS: '/keys/sa.json' }, (path) =>
+      path === '/keys/sa.json' ? key() : noFile(),
+    );
+    expect(fromFile).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      mode: 'production',
+      fcmBaseUrl: 'https://fcm.googleapis.com',
+      firebaseProjectId: 'demo-zaviro',
+      serviceAccount: { client_email: 'relay@demo-zaviro.iam.gserviceaccount.com', private_key: PRIVATE_KEY },
+    });
+    const inline = loadRelayConfig(
+      {
+        RELAY_SERVICE_ACCOUNT_JSON: key(),
+        RELAY_ALLOWED_ORIGINS: 'https://admin.zaviro.app/, http://localhost:5173',
+        RELAY_FCM_BASE_URL: 'http://127.0.0.1:9/',
+        RELAY_MODE: 'emulators',
+        RELAY_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+        RELAY_FIREBASE_PROJECT_ID: 'demo-other',
+      },
+      noFile,
+    );
+    expect(inline).toMatchObject({
+      allowedOrigins: ['https://admin.zaviro.app', 'http://localhost:5173'],
+      fcmBaseUrl: 'http://127.0.0.1:9',
+      mode: 'emulators',
+      firebaseProjectId: 'demo-other',
+    });
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['no credentials', {}, /GOOGLE_APPLICATION_CREDENTIALS/],
+    ['an unreadable key file', { GOOGLE_APPLICATION_CREDENTIALS: '/missing.json' }, /cannot read/],
+    ['a key that is not JSON', { RELAY_SERVICE_ACCOUNT_JSON: `{"private_key": "${PRIVATE_KEY}` }, /not valid JSON/],
+    ['a key of another type', { RELAY_SERVICE_ACCOUNT_JSON: key({ type: 'authorized_user' }) }, /type/],
+    ['a key without client_email', { RELAY_SERVICE_ACCOUNT_JSON: key({ client_email: '' }) }, /client_email/],
+    ['a private key that is not PEM', { RELAY_SERVICE_ACCOUNT_JSON: key({ private_key: 'MIIEsecretmaterial' }) }, /private_key/],
+    ['a bad mode', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_MODE: 'dev' }, /RELAY_MODE/],
+    ['emulators mode without the emulator host', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_MODE: 'emulators' }, /RELAY_AUTH_EMULATOR_HOST/],
+    ['a bad port', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_PORT: '99999' }, /RELAY_PORT/],
+  ])('refuses %s, naming the setting without quoting the key', (_name, env, reason) => {
+    let error: unknown;
+    try {
+      loadRelayConfig(env, noFile);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(RelayConfigError);
+    expect((error as Error).message).toMatch(reason);
+    expect((error as Error).message).not.toContain('secretmaterial');
+  });
+});
