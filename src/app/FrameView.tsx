@@ -1,6 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useMemo } from 'react';
+import '../controls/renderers';
 import { overlayRenderer } from '../controls/overlayRenderers';
 import type { Frame } from '../frame/frame';
 import type { OverlayEntry, PageEntry } from '../frame/navigator';

@@ -2,7 +2,12 @@ import type { ComponentType } from 'react';
 import type { OverlayEntry } from '../frame/navigator';
 
 /** Draws one overlay entry; `close` takes it off the stack with a result. */
-export type OverlayRenderer = ComponentType<{ entry: OverlayEntry; close: (result?: unknown) => void }>;
+export interface OverlayRendererProps {
+  readonly entry: OverlayEntry;
+  readonly close: (result?: unknown) => void;
+}
+
+export type OverlayRenderer = ComponentType<OverlayRendererProps>;
 
 const renderers = new Map<string, OverlayRenderer>();
 

@@ -1,0 +1,13 @@
+import type { ButtonHTMLAttributes } from 'react';
+import './controls.css';
+
+type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> & { label: string };
+
+/** The filled action button: dark blue, corner radius 10, white label. */
+export function Button({ label, className, type = 'button', ...rest }: ButtonProps) {
+  return (
+    <button type={type} className={className ? `app-button ${className}` : 'app-button'} {...rest}>
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,54 @@
+// The common dialogs, pickers and controls. Node-safe: the overlay renderers are registered
+// by ./renderers, which the frame view loads in the browser.
+
+export { showConnectivityToast, showToast, OFFLINE_TOAST } from './toast';
+export {
+  DIALOG,
+  NO_INTERNET_MESSAGE,
+  NO_INTERNET_TITLE,
+  PROGRESS_DIALOG,
+  openDialog,
+  showInfoDialog,
+  showNoInternetDialog,
+  showProgressDialog,
+  showSignOutDialog,
+  tapDialogAction,
+  type DialogAction,
+  type DialogProps,
+  type ProgressDialogProps,
+} from './dialogs';
+export {
+  DEFAULT_DELETE_DESCRIPTION,
+  DELETE_DIALOG,
+  DeleteConfirmation,
+  deleteDialog,
+  generateRandomNumbers,
+  seededRandom,
+  setRandomSource,
+  type DeleteDialogProps,
+  type RandomSource,
+  type SubmitOutcome,
+} from './deleteDialog';
+export {
+  DATE_PICKER,
+  TIME_PICKER,
+  datePickerResult,
+  showCupertinoDatePickerDialog,
+  showTimePickerDialog,
+  timePickerResult,
+  toWheelValue,
+  type DatePickerProps,
+  type TimePickerProps,
+} from './pickers';
+export {
+  GetPermissions,
+  STORAGE_DENIED_MESSAGE,
+  STORAGE_DENIED_TITLE,
+  showStoragePermissionDeniedDialog,
+} from './permissions';
+export { normalTextStyle } from './textStyle';
+export { profileBottomSheetInsets, useProfileBottomSheetInsets, type Insets } from './insets';
+export { Toolbar } from './Toolbar';
+export { Button } from './Button';
+export { NoDataFound, noDataFound } from './NoDataFound';
+export { BlinkingDot, BlinkingWidget } from './Blinking';
