@@ -1,0 +1,17 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = { username: 'demomasjid', password: 'Bismillah786' };
+
+/** Opens the app on a fresh local backend (each Playwright context has its own IndexedDB). */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+}
+
+/** Signs in with the demo account through the sign-in screen and waits for home. */
+export async function signIn(page: Page, username = DEMO.username, password = DEMO.password): Promise<void> {
+  await openApp(page);
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+}
