@@ -2,6 +2,10 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { base64url, generateKeyPair } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Settings } from '../src/config/settings';
+import type { CloudServices } from '../src/services/cloud/types';
+import { broadcastStart, dataMessage } from '../src/services/push/messages';
+import { createPushSender } from '../src/services/push/sender';
 import type { RelayConfig, RelayMode } from './config';
 import { createRelay } from './relay';
 import { startFakeGoogle, type FakeGoogle } from './testing/fakeGoogle';
@@ -256,5 +260,23 @@ describe('push relay', () => {
     const relay = await startRelay();
     expect((await fetch(`${relay}/other`, { method: 'POST' })).status).toBe(404);
     expect((await fetch(`${relay}/send`)).status).toBe(405);
+  });
+
+  it("speaks the app sender's protocol: a broadcast start reaches the send interface in order", async () => {
+    const relay = await startRelay();
+    const cloud = { auth: { getIdToken: () => userToken() } } as unknown as CloudServices;
+    const appLogs: string[] = [];
+    const sender = createPushSender({ backend: 'firebase', relayUrl: relay } as Settings, cloud, { log: (line) => appLogs.push(line) });
+    await sender.send(broadcastStart(UID, 'sermon', 'Masjid Al-Noor', 'Sermon has been started!'));
+    await sender.send(dataMessage(UID, 'sermonStart'));
+    google.sendReplies.push({ status: 400, body: '{"error":{"status":"INVALID_ARGUMENT"}}' });
+    await sender.send(dataMessage(UID, 'sermonStart'));
+
+    expect(google.sends.map((send) => JSON.parse(send.body).message.topic)).toEqual([`${UID}_sermon`, UID, UID]);
+    expect(appLogs).toEqual([
+      'Notification sent successfully',
+      'Notification sent successfully',
+      'Failed to send notification: {"error":{"status":"INVALID_ARGUMENT"}}',
+    ]);
   });
 });
