@@ -1,0 +1,88 @@
+// The embedded local backend: the same operations as the cloud, kept in IndexedDB in the
+// browser (surviving reloads, open tabs in step) or in memory in Node. It seeds the demo
+// mosque on first start and can be told to fail the next matching operation.
+import type { Settings } from '../../../config/settings';
+import { demoMosque } from '../demoMosque';
+import type { CloudServices } from '../types';
+import { LocalAuth } from './auth';
+import { LocalDocs } from './docs';
+import { appBaseUrl, dataAddress, serverAddress, startFileServer } from './fileAddresses';
+import { bucketOf, LocalFiles } from './files';
+import { Faults } from './faults';
+import { LocalOutbox } from './outbox';
+import { LocalRealtime } from './realtime';
+import { IndexedDbTables, MemoryTables, type Tables } from './tables';
+import { syncTabs } from './tabSync';
+
+export type { FaultOperation, FaultRule } from './faults';
+export type { OutboxEntry } from './outbox';
+
+export interface LocalCloudOptions {
+  settings: Settings;
+  persistence: 'memory' | 'indexeddb';
+  /** IndexedDB database name; also names the channel that keeps tabs in step. */
+  dbName?: string;
+  /** Seed the demo mosque when the store is empty (default true). */
+  seed?: boolean;
+  /** IndexedDB implementation (tests pass fake-indexeddb's). */
+  indexedDB?: IDBFactory;
+}
+
+export interface LocalCloud extends CloudServices {
+  readonly faults: Pick<Faults, 'failNext' | 'clear' | 'pending'>;
+  readonly outbox: Pick<LocalOutbox, 'add' | 'list' | 'watch'>;
+  readonly admin: { createUser(uid: string, email: string, password: string): Promise<void> };
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DB_NAME = 'zaviro-local';
+const SEEDED = 'seeded';
+
+async function openTables(options: LocalCloudOptions, dbName: string): Promise<Tables> {
+  if (options.persistence === 'memory') return new MemoryTables();
+  const factory = options.indexedDB ?? globalThis.indexedDB;
+  if (!factory) throw new Error('IndexedDB is not available here: open the local backend with persistence "memory"');
+  return IndexedDbTables.open(dbName, factory);
+}
+
+async function seedDemo(settings: Settings, tables: Tables, cloud: LocalCloud): Promise<void> {
+  // Claiming the flag first keeps two tabs opening at once from seeding twice.
+  let claimed = false;
+  await tables.mutate('meta', SEEDED, (current) => {
+    claimed = current === undefined;
+    return true;
+  });
+  if (!claimed) return;
+  const demo = demoMosque(settings);
+  await cloud.admin.createUser(demo.account.uid, demo.account.email, demo.account.password);
+  await cloud.docs.set(`imams/${demo.mosqueDocumentId}`, demo.mosqueDocument);
+  await cloud.realtime.set(`Imams/${demo.mirrorKey}`, demo.mirrorEntry);
+}
+
+export async function openLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
+  const dbName = options.dbName ?? DEFAULT_DB_NAME;
+  const tables = await openTables(options, dbName);
+  const inBrowserDb = options.persistence === 'indexeddb' && typeof window !== 'undefined';
+  const baseUrl = appBaseUrl();
+  const served = inBrowserDb && (await startFileServer(baseUrl));
+  const address = inBrowserDb && !served ? dataAddress : serverAddress(baseUrl, dbName);
+  const stopSync = options.persistence === 'indexeddb' ? syncTabs(`zaviro-local:${dbName}`, tables) : () => {};
+
+  const faults = new Faults();
+  const auth = new LocalAuth(tables, faults);
+  const cloud: LocalCloud = {
+    auth,
+    docs: new LocalDocs(tables, faults),
+    realtime: new LocalRealtime(tables, faults),
+    files: new LocalFiles(tables, faults, address, bucketOf(`gs://${options.settings.firebase.storageBucket}`)),
+    faults,
+    outbox: new LocalOutbox(tables, faults),
+    admin: { createUser: (uid, email, password) => auth.createUser(uid, email, password) },
+    close: async () => {
+      stopSync();
+      tables.close();
+    },
+  };
+  if (options.seed ?? true) await seedDemo(options.settings, tables, cloud);
+  return cloud;
+}
