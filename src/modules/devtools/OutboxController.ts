@@ -1,0 +1,61 @@
+// The local backend's push outbox as rows for the developer page, newest first, live.
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import type { AppContext } from '../../app/context';
+import { Controller } from '../../frame/controller';
+import type { LocalCloud, OutboxEntry } from '../../services/cloud/local';
+
+export interface OutboxRow {
+  readonly key: string;
+  readonly topic: string;
+  /** "notification" for announcements and broadcast starts, "data" for playback commands. */
+  readonly kind: 'notification' | 'data';
+  readonly title: string;
+  readonly body: string;
+  readonly time: number;
+}
+
+type Outbox = LocalCloud['outbox'];
+
+const outboxOf = (app: AppContext): Outbox | null => (app.cloud as Partial<LocalCloud>).outbox ?? null;
+
+function rowOf({ message, time }: OutboxEntry, index: number): OutboxRow {
+  const part = 'data' in message ? message.data : message.notification;
+  return {
+    key: `${time}-${index}`,
+    topic: message.topic,
+    kind: 'data' in message ? 'data' : 'notification',
+    title: part.title,
+    body: part.body,
+    time,
+  };
+}
+
+export class OutboxController extends Controller {
+  entries: readonly OutboxEntry[] = [];
+  /** False outside local mode, where messages go to the relay instead. */
+  readonly available: boolean;
+  private readonly outbox: Outbox | null;
+
+  constructor(app: AppContext) {
+    super();
+    this.outbox = outboxOf(app);
+    this.available = this.outbox !== null;
+    makeObservable<OutboxController, 'show'>(this, {
+      entries: observableRef,
+      rows: computed,
+      show: action,
+    });
+  }
+
+  override onInit(): void {
+    if (this.outbox) this.own(this.outbox.watch((entries) => this.show(entries)));
+  }
+
+  get rows(): OutboxRow[] {
+    return this.entries.map(rowOf).reverse();
+  }
+
+  private show(entries: OutboxEntry[]): void {
+    this.entries = entries;
+  }
+}
