@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import { showInfoDialog, showNoInternetDialog } from '../../controls/dialogs';
 import { Controller } from '../../frame/controller';
 import { whereEqual, type CloudUser, type DocData } from '../../services/cloud/types';
+import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
 
 // The shared service object while an administrator is signed in: the mosque's name, user name
@@ -54,10 +55,12 @@ export class HomeController extends Controller {
   cardBackgroundColor: string = EID_COLOURS.notSet.background;
 
   private stopDocumentWatch: (() => void) | null = null;
+  private readonly connectivity: ConnectivityWatch;
 
   constructor(private readonly app: AppContext) {
     super();
     this.currentUser = app.cloud.auth.currentUser();
+    this.connectivity = new ConnectivityWatch(app.platform, app.settings.probeEndpoint);
     makeObservable<HomeController, 'loadMosque'>(this, {
       currentUser: observableRef,
       mosqueName: observable,
@@ -80,9 +83,16 @@ export class HomeController extends Controller {
     return this.currentUser?.uid ?? '';
   }
 
+  /** What the top bar shows under "Welcome". */
+  get mosqueTitle(): string {
+    return this.mosqueName || 'Zaviro Imam';
+  }
+
   override onInit(): void {
     this.fetchDataFromFirestore();
     this.checkIslamicDate();
+    this.connectivity.start();
+    this.own(() => this.connectivity.stop());
   }
 
   /** Subscribes to the mosque document; every snapshot with a document reloads the state. */
@@ -114,16 +124,12 @@ export class HomeController extends Controller {
     this.azanBroadcastActive = active;
   }
 
-  async checkInternetConnectivity(): Promise<boolean> {
-    return (await this.app.platform.connectivity.current()) !== 'none';
+  checkInternetConnectivity(): Promise<boolean> {
+    return this.connectivity.checkInternetConnectivity();
   }
 
-  async checkInternetConnectivityPing(): Promise<boolean> {
-    try {
-      return (await this.app.platform.http.head(this.app.settings.probeEndpoint)) === 200;
-    } catch {
-      return false;
-    }
+  checkInternetConnectivityPing(): Promise<boolean> {
+    return this.connectivity.checkInternetConnectivityPing();
   }
 
   showNoInternetDialog(): void {
@@ -132,10 +138,7 @@ export class HomeController extends Controller {
 
   /** Starts the azan broadcast once the network and the internet answer. */
   async broadcastAzan(): Promise<void> {
-    if (!(await this.checkInternetConnectivity()) || !(await this.checkInternetConnectivityPing())) {
-      this.showNoInternetDialog();
-      return;
-    }
+    if (!(await this.connectivity.ensureInternet())) return;
     showInfoDialog(LIVE_BROADCAST_UNAVAILABLE);
   }
 

@@ -11,7 +11,7 @@ const TopBar = observer(function TopBar({ home }: { home: HomeController }) {
   return (
     <header className="home-top">
       <h1 className="home-welcome">Welcome</h1>
-      <p className="home-mosque">{home.mosqueName || 'Zaviro Imam'}</p>
+      <p className="home-mosque">{home.mosqueTitle}</p>
       <nav className="home-nav">
         {HOME_NAVIGATION.map((item) => (
           <button key={item.route} type="button" className="home-nav-item" onClick={() => home.open(item.route)}>

@@ -5,6 +5,7 @@ import { showToast } from '../../controls/toast';
 import { Controller } from '../../frame/controller';
 import type { OverlayEntry } from '../../frame/navigator';
 import { isCloudError, whereEqual, type CloudUser } from '../../services/cloud/types';
+import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
 
 // Sign-in with the mosque's user name: first as user name + "@" + the sign-in domain, then,
 // for an account whose e-mail was changed, through the `email` stored in its mosque document.
@@ -16,8 +17,6 @@ export class LoginController extends Controller {
   passwordHidden = true;
 
   private subscribed = false;
-  private endSubscription: (() => void) | null = null;
-  private leaving = false;
   /** A press is being handled (connection check or sign-in running); further presses wait. */
   private busy = false;
   private progress: OverlayEntry | null = null;
@@ -48,7 +47,7 @@ export class LoginController extends Controller {
   }
 
   async login(): Promise<void> {
-    if (this.busy || this.leaving) return;
+    if (this.busy || this.isClosed) return;
     this.busy = true;
     try {
       if (!(await this.checkInternetConnection())) {
@@ -60,14 +59,13 @@ export class LoginController extends Controller {
         return;
       }
       this.subscribed = true;
+      // Owned, so it ends when going home closes this controller (at once if that came first).
       await new Promise<void>((firstEventHandled) => {
-        const stop = once(
+        this.own(
           this.app.cloud.auth.onUserChanged((user) => {
             void this.onUserChanged(user).finally(firstEventHandled);
           }),
         );
-        this.endSubscription = this.own(stop);
-        if (this.leaving) stop();
       });
     } finally {
       this.busy = false;
@@ -129,8 +127,9 @@ export class LoginController extends Controller {
     if (!(await this.app.platform.launcher.openMail(address))) this.toast(`Could not open ${address}`);
   }
 
-  async checkInternetConnection(): Promise<boolean> {
-    return (await this.app.platform.connectivity.current()) !== 'none';
+  /** The network check only; signing in does not probe the web. */
+  checkInternetConnection(): Promise<boolean> {
+    return new ConnectivityWatch(this.app.platform, this.app.settings.probeEndpoint).checkInternetConnectivity();
   }
 
   showNoInternetDialog(): void {
@@ -138,16 +137,15 @@ export class LoginController extends Controller {
   }
 
   private async onUserChanged(user: CloudUser | null): Promise<void> {
-    if (this.leaving || this.isClosed) return;
+    if (this.isClosed) return;
     if (user) this.goHome();
     else await this.signInWithEmailAndPassword();
   }
 
+  /** Replacing the stack closes this controller, which ends the subscription. */
   private goHome(): void {
-    this.leaving = true;
     this.userName = '';
     this.password = '';
-    this.endSubscription?.();
     this.app.frame.nav.offAll('/home');
   }
 
@@ -165,15 +163,6 @@ export class LoginController extends Controller {
     if (this.progress) this.app.frame.nav.close(this.progress);
     this.progress = null;
   }
-}
-
-function once(run: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    run();
-  };
 }
 
 function signInFailureText(error: unknown): string {

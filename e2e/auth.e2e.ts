@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { parseSettings } from '../src/config/settings';
+import { demoMosque } from '../src/services/cloud/demoMosque';
+import { DEMO, openApp, signIn } from './support/app';
+
+const settings = parseSettings(JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')));
+const mosqueName = String(demoMosque(settings).mosqueDocument.mosque);
+
+test.describe('sign-in and sign-out', () => {
+  test('the demo account signs in and home shows the mosque name', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByText(mosqueName)).toBeVisible();
+    for (const label of ['Salah Time', 'Events', 'Messages', 'More']) {
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('Janazah Announcement')).toBeVisible();
+    await expect(page.getByText('No messages found.')).toBeVisible();
+  });
+
+  test('a wrong password says so and stays on the sign-in screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByPlaceholder('Username').fill(DEMO.username);
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Password is not correct.')).toBeVisible();
+    await expect(page.getByText('Please Wait!')).toBeHidden();
+    await expect(page.getByPlaceholder('Username')).toHaveValue(DEMO.username);
+  });
+
+  test('a reload keeps the administrator signed in', async ({ page }) => {
+    await signIn(page);
+    await page.reload();
+    await expect(page.getByText(mosqueName)).toBeVisible();
+    await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+  });
+
+  test('sign-out from More lands on sign-in, and device back does not return', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page.getByText('Are you sure you want to sign out.')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Are you sure you want to sign out.')).toBeHidden();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    // Back on the sign-in screen leaves the app; it never shows More or home again.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Broadcast Sermon' })).toHaveCount(0);
+    await expect(page.getByText('Welcome', { exact: true })).toHaveCount(0);
+    await openApp(page);
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+  });
+});

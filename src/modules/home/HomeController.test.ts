@@ -1,0 +1,169 @@
+import { describe, expect, it, vi } from 'vitest';
+import { OFFLINE_TOAST } from '../../controls/toast';
+import { DIALOG, NO_INTERNET_TITLE, showSignOutDialog, tapDialogAction, type DialogProps } from '../../controls/dialogs';
+import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
+import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
+import { hijriDayMonth, isEidSeason } from './eidSeason';
+import { EID_COLOURS, HomeController, LIVE_BROADCAST_UNAVAILABLE } from './HomeController';
+
+async function homeScreen(today?: Date) {
+  const t = await createTestApp({ route: '/home' });
+  if (today) t.platform.now = today;
+  const home = t.mount(HomeController, (app) => new HomeController(app));
+  await settle();
+  const mosqueDocPath = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', home.uid))).docs[0].path;
+  const updateMosque = async (changes: Record<string, unknown>) => {
+    await t.cloud.docs.update(mosqueDocPath, changes);
+    await settle();
+  };
+  return { ...t, home, mosqueDocPath, updateMosque };
+}
+
+const eidCard = (home: HomeController) => ({
+  status: home.eidStatusText,
+  text: home.cardTextColor,
+  background: home.cardBackgroundColor,
+});
+
+const dialogs = (t: TestApp) =>
+  t.overlays().map((o) => (o.type === DIALOG ? (o.props as DialogProps).title ?? (o.props as DialogProps).message : o.type));
+
+describe('mosque document', () => {
+  it('loads name, user name and position, and follows later saves', async () => {
+    const t = await homeScreen();
+    const stored = (await t.cloud.docs.getDoc(t.mosqueDocPath)).data()!;
+    const position = stored.ZipGPS as { zipLat: number; zipLng: number };
+    expect([t.home.mosqueName, t.home.userName]).toEqual([stored.mosque, t.settings.demoAccount.username]);
+    expect([t.home.latitude, t.home.longitude]).toEqual([position.zipLat, position.zipLng]);
+    await t.updateMosque({ mosque: 'Masjid An-Noor', 'ZipGPS.zipLat': 41.5 });
+    expect([t.home.mosqueName, t.home.latitude]).toEqual(['Masjid An-Noor', 41.5]);
+  });
+
+  it('shows "Zaviro Imam" while the mosque name is empty', async () => {
+    const t = await homeScreen();
+    expect(t.home.mosqueTitle).toBe(t.home.mosqueName);
+    await t.updateMosque({ mosque: '' });
+    expect(t.home.mosqueTitle).toBe('Zaviro Imam');
+  });
+
+  it('keeps the last state when the query finds no document', async () => {
+    const t = await homeScreen();
+    const name = t.home.mosqueName;
+    await t.updateMosque({ username: 'someone-else' });
+    expect(t.home.mosqueName).toBe(name);
+  });
+
+  it('Eid card colours follow the saved Eid times while the screen stays open', async () => {
+    const t = await homeScreen();
+    const notSet = { status: 'Not Updated', ...EID_COLOURS.notSet };
+    const set = { status: '', ...EID_COLOURS.set };
+    expect(eidCard(t.home)).toEqual({ status: 'Not Updated', text: '#FFFFFF', background: '#FF0000' });
+    const times = { firstJamah: '07:30 AM', secondJamah: '', thirdJamah: '', locationInfo: 'Main hall' };
+    await t.updateMosque({ eidSalahTime: times });
+    expect(eidCard(t.home)).toEqual({ status: '', text: '#F7081F', background: '#FFD7DC' });
+    await t.updateMosque({ eidSalahTime: { ...times, firstJamah: '' } });
+    expect(eidCard(t.home)).toEqual(notSet);
+    await t.updateMosque({ eidSalahTime: { ...times, firstJamah: '08:00 AM' } });
+    expect(eidCard(t.home)).toEqual(set);
+    await t.updateMosque({ eidSalahTime: FIELD_DELETE });
+    expect(eidCard(t.home)).toEqual(notSet);
+  });
+
+  it('ends its subscription when closed', async () => {
+    const t = await homeScreen();
+    const name = t.home.mosqueName;
+    t.frame.nav.offAll('/login');
+    await t.updateMosque({ mosque: 'After sign-out' });
+    expect(t.home.isClosed).toBe(true);
+    expect(t.home.mosqueName).toBe(name);
+  });
+});
+
+describe('Eid season by the Umm al-Qura date', () => {
+  it.each([
+    ['24 Dhu al-Qadah', new Date(2026, 4, 11), false],
+    ['25 Dhu al-Qadah', new Date(2026, 4, 12), true],
+    ['10 Dhu al-Hijjah', new Date(2026, 4, 27), true],
+    ['11 Dhu al-Hijjah', new Date(2026, 4, 28), false],
+    ['15 Ramadan', new Date(2026, 2, 4), false],
+    ['16 Ramadan', new Date(2026, 2, 5), true],
+    ['1 Shawwal', new Date(2026, 2, 20), true],
+    ['2 Shawwal', new Date(2026, 2, 21), false],
+  ])('%s (%s): shown %s', (hijri, date, shown) => {
+    const [day, ...month] = hijri.split(' ');
+    const months: Record<string, number> = { Ramadan: 9, Shawwal: 10, 'Dhu al-Qadah': 11, 'Dhu al-Hijjah': 12 };
+    expect(hijriDayMonth(date)).toEqual({ month: months[month.join(' ')], day: Number(day) });
+    expect(isEidSeason(hijriDayMonth(date))).toBe(shown);
+  });
+
+  it('decides from the injected clock once, at initialisation', async () => {
+    const t = await homeScreen(new Date(2026, 4, 12, 23, 59));
+    expect(t.home.eidCardVisible).toBe(true);
+    t.platform.now = new Date(2026, 4, 28, 0, 1);
+    await t.updateMosque({ mosque: 'Any change' });
+    expect(t.home.eidCardVisible).toBe(true);
+    expect((await homeScreen(new Date(2026, 4, 28))).home.eidCardVisible).toBe(false);
+  });
+});
+
+describe('connectivity watch', () => {
+  it('reminds every 10 seconds while offline, from initialisation until close', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = await createTestApp({ route: '/home' });
+      const home = t.mount(HomeController, (app) => new HomeController(app));
+      t.platform.setNetwork('none');
+      await vi.advanceTimersByTimeAsync(25_000);
+      expect(t.toasts).toEqual([OFFLINE_TOAST, OFFLINE_TOAST]);
+      t.frame.nav.offAll('/login');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(home.isClosed).toBe(true);
+      expect(t.toasts).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('azan broadcast start', () => {
+  it.each([
+    ['no network', 'none', 200, NO_INTERNET_TITLE],
+    ['a network without internet', 'other', new Error('unreachable'), NO_INTERNET_TITLE],
+    ['a probe answering 503', 'other', 503, NO_INTERNET_TITLE],
+    ['a working connection', 'other', 200, LIVE_BROADCAST_UNAVAILABLE],
+  ] as const)('with %s opens "%s"', async (_case, network, probe, shown) => {
+    const t = await homeScreen();
+    t.platform.network = network;
+    t.platform.probeStatus = probe;
+    await t.home.broadcastAzan();
+    expect(dialogs(t)).toEqual([shown]);
+    expect(t.platform.probes).toEqual(network === 'none' ? [] : [t.settings.probeEndpoint]);
+    expect(t.home.azanBroadcastActive).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('"Cancel" closes only the dialog', async () => {
+    const t = await homeScreen();
+    t.frame.nav.to('/more');
+    showSignOutDialog(t.home);
+    const dialog = t.frame.nav.overlays[0];
+    tapDialogAction(dialog, (dialog.props as DialogProps).actions[0]);
+    expect(t.frame.nav.stack.map((e) => (e.kind === 'page' ? e.route : e.type))).toEqual(['/home', '/more']);
+    expect(t.home.isClosed).toBe(false);
+  });
+
+  it('"Ok" signs out and leaves only the sign-in page, closing the home controller', async () => {
+    const t = await homeScreen();
+    t.frame.nav.to('/more');
+    showSignOutDialog(t.home);
+    const dialog = t.frame.nav.overlays[0];
+    tapDialogAction(dialog, (dialog.props as DialogProps).actions[1]);
+    expect(t.frame.nav.stack.map((e) => (e.kind === 'page' ? e.route : e.type))).toEqual(['/login']);
+    expect(t.home.isClosed).toBe(true);
+    await settle();
+    expect(t.cloud.auth.currentUser()).toBeNull();
+    t.frame.nav.back();
+    expect(t.frame.nav.pages.map((p) => p.route)).toEqual(['/login']);
+  });
+});
