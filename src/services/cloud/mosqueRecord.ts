@@ -1,0 +1,196 @@
+// The mosque account record: how every feature finds the signed-in mosque's document and
+// realtime mirror entry, the two ways a save reaches both stores, and the per-account
+// announcement documents (`events`, `chats`, `janazah`) holding one entry per millisecond key.
+import {
+  FIELD_DELETE,
+  whereEqual,
+  type CloudError,
+  type CloudServices,
+  type DocData,
+  type DocSnapshot,
+  type Unsubscribe,
+} from './types';
+
+export const MOSQUES = 'imams';
+export const MIRROR = 'Imams';
+
+export type EntryCollection = 'events' | 'chats' | 'janazah';
+
+const mosqueQuery = (uid: string) => whereEqual(MOSQUES, 'username', uid);
+
+// ---------------------------------------------------------------- lookups
+
+/** Every mosque document of the account (normally exactly one). */
+export async function findMosqueDocs(cloud: CloudServices, uid: string): Promise<DocSnapshot[]> {
+  return (await cloud.docs.getQuery(mosqueQuery(uid))).docs;
+}
+
+/** The mosque document, or null when the account has none. */
+export async function findMosqueDoc(cloud: CloudServices, uid: string): Promise<DocSnapshot | null> {
+  return (await findMosqueDocs(cloud, uid))[0] ?? null;
+}
+
+/** Live mosque document: the first document of every snapshot; an empty snapshot reports nothing. */
+export function watchMosqueDoc(
+  cloud: CloudServices,
+  uid: string,
+  onDoc: (doc: DocSnapshot) => void,
+  onError?: (error: CloudError) => void,
+): Unsubscribe {
+  return cloud.docs.watchQuery(mosqueQuery(uid), {
+    next: (snapshot) => {
+      if (!snapshot.empty) onDoc(snapshot.docs[0]);
+    },
+    error: onError,
+  });
+}
+
+/** Child key of the account's entry under `Imams`, or null when nothing is mirrored. */
+export async function findMirrorKey(cloud: CloudServices, uid: string, limitOne = false): Promise<string | null> {
+  const found = await cloud.realtime.queryByChild(MIRROR, 'username', uid, limitOne ? 1 : undefined);
+  return found ? (Object.keys(found)[0] ?? null) : null;
+}
+
+/** Updates the mirror entry with relative paths ("ramadan/visible"); false when there is no entry. */
+export async function updateMirror(
+  cloud: CloudServices,
+  uid: string,
+  changes: Record<string, unknown>,
+  limitOne = false,
+): Promise<boolean> {
+  const key = await findMirrorKey(cloud, uid, limitOne);
+  if (key === null) return false;
+  await cloud.realtime.update(`${MIRROR}/${key}`, changes);
+  return true;
+}
+
+// ---------------------------------------------------------------- saves to both stores
+
+export interface BothStoresChanges {
+  /** Relative realtime paths ("fajrAuto/enabled") to values. */
+  mirror: Record<string, unknown>;
+  /** Dotted document paths ("fajrAuto.enabled") to values or FIELD_DELETE. */
+  document: Record<string, unknown>;
+}
+
+function logMirrorFailure(error: unknown): void {
+  console.warn('Mirror update failed', error);
+}
+
+/**
+ * Starts the mirror update and the update of the first mosque document without ordering
+ * between them. Settles with the document update: true when saved, false when the account
+ * has no mosque document. A mirror failure is only logged.
+ */
+export async function saveToBothStores(cloud: CloudServices, uid: string, changes: BothStoresChanges): Promise<boolean> {
+  void updateMirror(cloud, uid, changes.mirror).catch(logMirrorFailure);
+  const doc = await findMosqueDoc(cloud, uid);
+  if (!doc) return false;
+  await cloud.docs.update(doc.path, changes.document);
+  return true;
+}
+
+export interface BroadcastSave {
+  /** Settles when every mosque document is updated: the number updated, or the first failure. */
+  readonly documents: Promise<number>;
+}
+
+/**
+ * The broadcast form: the mirror (first matching entry) is updated and awaited first, then
+ * every matching mosque document is updated. Resolves once the mirror step is over and the
+ * document step has started; a failure of either is logged.
+ */
+export async function saveBroadcastState(
+  cloud: CloudServices,
+  uid: string,
+  changes: BothStoresChanges,
+): Promise<BroadcastSave> {
+  try {
+    await updateMirror(cloud, uid, changes.mirror, true);
+  } catch (error) {
+    logMirrorFailure(error);
+  }
+  const documents = findMosqueDocs(cloud, uid).then(async (docs) => {
+    await Promise.all(docs.map((doc) => cloud.docs.update(doc.path, changes.document)));
+    return docs.length;
+  });
+  documents.catch((error: unknown) => console.warn('Broadcast state not saved in the mosque document', error));
+  return { documents };
+}
+
+// ---------------------------------------------------------------- announcement documents
+
+export const entriesDocPath = (collection: EntryCollection, uid: string) => `${collection}/${uid}`;
+
+/** Entry key of an announcement: its creation time in milliseconds, as decimal text. */
+export const newEntryId = (now: Date): string => String(now.getTime());
+
+/** Adds an entry: creates the document when missing, otherwise updates the one key. */
+export async function addEntry(
+  cloud: CloudServices,
+  collection: EntryCollection,
+  uid: string,
+  key: string,
+  entry: DocData,
+): Promise<void> {
+  const path = entriesDocPath(collection, uid);
+  const existing = await cloud.docs.getDoc(path);
+  if (existing.exists) await cloud.docs.update(path, { [key]: entry });
+  else await cloud.docs.set(path, { [key]: entry });
+}
+
+/** Changes named fields of one entry ("<key>.<field>"), keeping its other fields. */
+export async function updateEntryFields(
+  cloud: CloudServices,
+  collection: EntryCollection,
+  uid: string,
+  key: string,
+  fields: DocData,
+): Promise<void> {
+  const changes = Object.fromEntries(Object.entries(fields).map(([field, value]) => [`${key}.${field}`, value]));
+  await cloud.docs.update(entriesDocPath(collection, uid), changes);
+}
+
+/** Removes one entry; the document stays, empty after its last entry. */
+export async function deleteEntry(cloud: CloudServices, collection: EntryCollection, uid: string, key: string): Promise<void> {
+  await cloud.docs.update(entriesDocPath(collection, uid), { [key]: FIELD_DELETE });
+}
+
+export interface Entry {
+  key: string;
+  fields: DocData;
+}
+
+const byKeyTime = (a: Entry, b: Entry) =>
+  a.key.length - b.key.length || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+
+/** The entries of an announcement document, oldest key first; a missing document has none. */
+export function readEntries(data: DocData | undefined): Entry[] {
+  if (!data) return [];
+  return Object.entries(data)
+    .filter((pair): pair is [string, DocData] => typeof pair[1] === 'object' && pair[1] !== null && !Array.isArray(pair[1]))
+    .map(([key, fields]) => ({ key, fields }))
+    .sort(byKeyTime);
+}
+
+/** Live entries of an announcement document, at once and after every change. */
+export function watchEntries(
+  cloud: CloudServices,
+  collection: EntryCollection,
+  uid: string,
+  onEntries: (entries: Entry[]) => void,
+  onError?: (error: CloudError) => void,
+): Unsubscribe {
+  return cloud.docs.watchDoc(entriesDocPath(collection, uid), {
+    next: (snapshot) => onEntries(readEntries(snapshot.data())),
+    error: onError,
+  });
+}
+
+// ---------------------------------------------------------------- stored truth values
+
+/** Truth values the other readers watch are stored as the texts "true" and "false". */
+export const truthText = (value: boolean): 'true' | 'false' => (value ? 'true' : 'false');
+
+/** Any stored value other than the text "true" reads as false. */
+export const isTrueText = (value: unknown): boolean => value === 'true';
