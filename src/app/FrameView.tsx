@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useMemo } from 'react';
+import { createElement, Suspense, useMemo, type ComponentType } from 'react';
 import '../controls/renderers';
 import { overlayRenderer } from '../controls/overlayRenderers';
 import type { Frame } from '../frame/frame';
@@ -11,8 +11,9 @@ import { getRoutes } from './routes';
 // Every page on the stack stays mounted (inputs keep their text); only the top page is shown.
 // Overlays draw above, in stack order.
 
-function PageView({ entry, visible }: { entry: PageEntry; visible: boolean }) {
-  const Screen = useMemo(() => getRoutes().find((r) => r.path === entry.route)?.screen, [entry.route]);
+function PageView({ entry, visible, replacement }: { entry: PageEntry; visible: boolean; replacement?: ComponentType }) {
+  const routed = useMemo(() => getRoutes().find((r) => r.path === entry.route)?.screen, [entry.route]);
+  const Screen = replacement ?? routed;
   if (!Screen) return null;
   return (
     <div className="ion-page frame-page" hidden={!visible} aria-hidden={!visible} data-route={entry.route}>
@@ -28,7 +29,8 @@ function PageView({ entry, visible }: { entry: PageEntry; visible: boolean }) {
 function OverlayView({ frame, entry }: { frame: Frame; entry: OverlayEntry }) {
   const Renderer = overlayRenderer(entry.type);
   if (!Renderer) throw new Error(`No renderer for overlay "${entry.type}"`);
-  return <Renderer entry={entry} close={(result) => frame.nav.close(entry, result)} />;
+  // Renderers are registered once at load, so the component type of an entry never changes.
+  return createElement(Renderer, { entry, close: (result) => frame.nav.close(entry, result) });
 }
 
 const ToastsView = observer(function ToastsView({ frame }: { frame: Frame }) {
@@ -45,13 +47,14 @@ const ToastsView = observer(function ToastsView({ frame }: { frame: Frame }) {
   ));
 });
 
-export const FrameView = observer(function FrameView({ frame }: { frame: Frame }) {
+/** `rootScreen`, when given, is shown instead of the bottom page's own screen (the developer page). */
+export const FrameView = observer(function FrameView({ frame, rootScreen }: { frame: Frame; rootScreen?: ComponentType }) {
   const { nav } = frame;
   const top = nav.topPage;
   return (
     <>
-      {nav.pages.map((entry) => (
-        <PageView key={entry.id} entry={entry} visible={entry === top} />
+      {nav.pages.map((entry, index) => (
+        <PageView key={entry.id} entry={entry} visible={entry === top} replacement={index === 0 ? rootScreen : undefined} />
       ))}
       {nav.overlays.map((entry) => (
         <OverlayView key={entry.id} frame={frame} entry={entry} />

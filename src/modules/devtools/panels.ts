@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+import { ControlsPanel } from './ControlsPanel';
+import { OutboxPanel } from './OutboxPanel';
+
+export interface DevPanel {
+  readonly title: string;
+  readonly component: ComponentType;
+}
+
+/** The panels of the developer page, in order; a feature adds its own panel here. */
+export const devPanels: DevPanel[] = [
+  { title: 'Controls', component: ControlsPanel },
+  { title: 'Push outbox', component: OutboxPanel },
+];
