@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TIME_PICKER } from '../../controls';
+import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
+import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
+import { EidSalahController } from './EidSalahController';
+
+const NOT_SET = { firstJamah: '', secondJamah: '', thirdJamah: '', locationInfo: '' };
+
+let t: TestApp | null = null;
+afterEach(async () => {
+  await t?.cloud.close();
+  t = null;
+});
+
+/** Opens "/eid_salah_time" over home with `eidSalahTime` as given (FIELD_DELETE: absent). */
+async function openEid(eidSalahTime: unknown = NOT_SET) {
+  t = await createTestApp({ route: '/home' });
+  const uid = t.cloud.auth.currentUser()!.uid;
+  const docPath = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', uid))).docs[0].path;
+  await t.cloud.docs.update(docPath, { eidSalahTime });
+  t.frame.nav.to('/eid_salah_time');
+  const eid = t.mount(EidSalahController, (app) => new EidSalahController(app));
+  await settle();
+  const stored = async () => (await t!.cloud.docs.getDoc(docPath)).data()?.eidSalahTime;
+  return { t, eid, docPath, stored };
+}
+
+async function pick(app: TestApp, eid: EidSalahController, which: Parameters<EidSalahController['pickTime']>[0], time: string) {
+  const picking = eid.pickTime(which);
+  expect(app.frame.nav.top).toMatchObject({ type: TIME_PICKER });
+  app.frame.nav.back(time);
+  await picking;
+}
+
+const shown = (eid: EidSalahController) => ({
+  times: [eid.firstJamahTime, eid.secondJamahTime, eid.thirdJamahTime],
+  on: [eid.secondJamahOn, eid.thirdJamahOn],
+  controls: [eid.secondJamahControlShown, eid.thirdJamahControlShown],
+  location: eid.locationInput,
+});
+
+describe('EidSalahController loading', () => {
+  it.each([
+    ['absent', FIELD_DELETE, ['00:00 AM', '00:00 AM', '00:00 AM'], [false, false], [true, false], ''],
+    ['not set', NOT_SET, ['00:00 AM', '00:00 AM', '00:00 AM'], [false, false], [true, false], ''],
+    [
+      'one jama\'ah',
+      { ...NOT_SET, firstJamah: '08:00 AM', locationInfo: 'Main hall' },
+      ['08:00 AM', '00:00 AM', '00:00 AM'],
+      [false, false],
+      [true, false],
+      'Main hall',
+    ],
+    [
+      'two jama\'ah',
+      { ...NOT_SET, firstJamah: '08:00 AM', secondJamah: '09:30 AM' },
+      ['08:00 AM', '09:30 AM', '00:00 AM'],
+      [true, false],
+      [true, true],
+      '',
+    ],
+    [
+      'three jama\'ah',
+      { firstJamah: '08:00 AM', secondJamah: '09:30 AM', thirdJamah: '11:00 AM', locationInfo: 'Park' },
+      ['08:00 AM', '09:30 AM', '11:00 AM'],
+      [true, true],
+      [true, true],
+      'Park',
+    ],
+    [
+      'a second jama\'ah that is not a text (stops there)',
+      { ...NOT_SET, firstJamah: '08:00 AM', secondJamah: 930, locationInfo: 'Park' },
+      ['08:00 AM', '00:00 AM', '00:00 AM'],
+      [false, false],
+      [true, false],
+      '',
+    ],
+  ])('%s', async (_, stored, times, on, controls, location) => {
+    const { eid } = await openEid(stored);
+    expect(shown(eid)).toEqual({ times, on, controls, location });
+  });
+
+  it('never switches a jama\'ah off when a later snapshot lacks it', async () => {
+    const { t, eid, docPath } = await openEid({ ...NOT_SET, firstJamah: '08:00 AM', secondJamah: '09:30 AM' });
+    await t.cloud.docs.update(docPath, { eidSalahTime: { ...NOT_SET, firstJamah: '08:15 AM' } });
+    await settle();
+    expect(shown(eid)).toMatchObject({ times: ['08:15 AM', '00:00 AM', '00:00 AM'], on: [true, false] });
+  });
+});
+
+describe('EidSalahController add and remove', () => {
+  it('hides the second control while a third exists, and removing the second removes the third', async () => {
+    const { eid } = await openEid();
+    eid.addSecondJamat();
+    expect(shown(eid)).toMatchObject({ on: [true, false], controls: [true, true] });
+    eid.addThirdJamat();
+    expect(shown(eid)).toMatchObject({ on: [true, true], controls: [false, true] });
+    eid.addThirdJamat();
+    expect(shown(eid)).toMatchObject({ on: [true, false], controls: [true, true] });
+    eid.addThirdJamat();
+    eid.addThirdJamat();
+    eid.addSecondJamat();
+    expect(shown(eid)).toMatchObject({ on: [false, false], controls: [true, false] });
+  });
+});
+
+describe('EidSalahController saving', () => {
+  const twoSet = { ...NOT_SET, firstJamah: '08:00 AM', secondJamah: '09:30 AM' };
+  it.each([
+    ['nothing picked', NOT_SET, () => {}, NOT_SET],
+    ["a second jama'ah added without a time", NOT_SET, (eid: EidSalahController) => eid.addSecondJamat(), NOT_SET],
+    ["a third jama'ah added without a time", twoSet, (eid: EidSalahController) => eid.addThirdJamat(), twoSet],
+    [
+      'the second removed after it was set',
+      twoSet,
+      (eid: EidSalahController) => eid.addSecondJamat(),
+      { ...NOT_SET, firstJamah: '08:00 AM' },
+    ],
+  ])('writes the whole map, placeholders as "": %s', async (_, loaded, arrange, expected) => {
+    const { t, eid, stored } = await openEid(loaded);
+    arrange(eid);
+    await eid.saveEidSalahTime();
+    expect(await stored()).toEqual(expected);
+    expect(t.toasts).toEqual(['Eid salah time updated']);
+  });
+
+  it('stores the picked times and the location exactly as typed, then closes the screen', async () => {
+    const { t, eid, stored } = await openEid();
+    await pick(t, eid, 'firstJamahTime', '07:45 AM');
+    eid.addSecondJamat();
+    await pick(t, eid, 'secondJamahTime', '09:00 AM');
+    eid.setLocationInput('  City Park\nNorth gate  ');
+    await eid.saveEidSalahTime();
+    expect(await stored()).toEqual({
+      firstJamah: '07:45 AM',
+      secondJamah: '09:00 AM',
+      thirdJamah: '',
+      locationInfo: '  City Park\nNorth gate  ',
+    });
+    expect(t.frame.nav.topPage.route).toBe('/home');
+    expect(eid.isClosed).toBe(true);
+  });
+
+  it('on a failed update shows only the error toast and stays open with its values', async () => {
+    const { t, eid, docPath, stored } = await openEid();
+    await pick(t, eid, 'firstJamahTime', '07:45 AM');
+    t.cloud.faults.failNext({ op: 'update', path: docPath, code: 'unavailable', message: 'Backend unavailable' });
+    await eid.saveEidSalahTime();
+    expect(t.toasts).toEqual(['Error updating salah time : Backend unavailable']);
+    expect(t.frame.nav.topPage.route).toBe('/eid_salah_time');
+    expect([eid.firstJamahTime, eid.secondJamahTime]).toEqual(['07:45 AM', '00:00 AM']);
+    expect(await stored()).toEqual(NOT_SET);
+  });
+
+  it('does nothing without a mosque document', async () => {
+    const { t, eid, docPath } = await openEid();
+    await t.cloud.docs.delete(docPath);
+    await eid.saveEidSalahTime();
+    expect(t.toasts).toEqual([]);
+    expect(t.frame.nav.topPage.route).toBe('/eid_salah_time');
+  });
+});

@@ -1,0 +1,142 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { AppContext } from '../../app/context';
+import { showTimePickerDialog, showToast } from '../../controls';
+import { Controller } from '../../frame/controller';
+import { findMosqueDoc, watchMosqueDoc } from '../../services/cloud/mosqueRecord';
+import type { DocSnapshot } from '../../services/cloud/types';
+import { errorText } from '../../utils/errorText';
+import { applyInOrder, isStoredMap, StoredFields } from '../../utils/storedFields';
+import { formatSalahTime } from '../../utils/time';
+
+/** Shown for a jama'ah whose time is not set; stored as "". */
+export const EID_PLACEHOLDER = '00:00 AM';
+
+export type EidTime = 'firstJamahTime' | 'secondJamahTime' | 'thirdJamahTime';
+
+/** What `eidSalahTime` holds; always written whole. */
+export interface EidSalahRecord {
+  firstJamah: string;
+  secondJamah: string;
+  thirdJamah: string;
+  locationInfo: string;
+}
+
+const unlessPlaceholder = (time: string) => (time.includes(EID_PLACEHOLDER) ? '' : time);
+
+/** Up to three Eid jama'ah times and the place, kept in the mosque document's `eidSalahTime`. */
+export class EidSalahController extends Controller {
+  firstJamahTime = EID_PLACEHOLDER;
+  secondJamahTime = EID_PLACEHOLDER;
+  thirdJamahTime = EID_PLACEHOLDER;
+  secondJamahOn = false;
+  thirdJamahOn = false;
+  secondJamahControlShown = true;
+  thirdJamahControlShown = false;
+  locationInput = '';
+
+  constructor(private readonly app: AppContext) {
+    super();
+    makeObservable<EidSalahController, 'applyEid'>(this, {
+      firstJamahTime: observable,
+      secondJamahTime: observable,
+      thirdJamahTime: observable,
+      secondJamahOn: observable,
+      thirdJamahOn: observable,
+      secondJamahControlShown: observable,
+      thirdJamahControlShown: observable,
+      locationInput: observable,
+      applyEid: action,
+      addSecondJamat: action,
+      addThirdJamat: action,
+      setLocationInput: action,
+    });
+  }
+
+  private get uid(): string | null {
+    return this.app.cloud.auth.currentUser()?.uid ?? null;
+  }
+
+  override onInit(): void {
+    const uid = this.uid;
+    if (uid) this.own(watchMosqueDoc(this.app.cloud, uid, (doc) => this.applySnapshot(doc)));
+  }
+
+  private applySnapshot(doc: DocSnapshot): void {
+    this.applyEid(doc.data()?.eidSalahTime);
+  }
+
+  /** Loads the Eid fields; the add/remove state only ever turns on here, never off. */
+  private applyEid(stored: unknown): void {
+    const eid = isStoredMap(stored) ? new StoredFields(stored) : null;
+    applyInOrder(() => {
+      if (!eid?.has('firstJamah') || eid.strictText('firstJamah') === '') {
+        this.firstJamahTime = this.secondJamahTime = this.thirdJamahTime = EID_PLACEHOLDER;
+        this.locationInput = '';
+        return;
+      }
+      this.firstJamahTime = eid.strictText('firstJamah');
+      const second = eid.strictText('secondJamah');
+      this.secondJamahTime = second || EID_PLACEHOLDER;
+      if (second !== '') this.secondJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
+      const third = eid.strictText('thirdJamah');
+      this.thirdJamahTime = third || EID_PLACEHOLDER;
+      if (third !== '') this.thirdJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
+      this.locationInput = eid.strictText('locationInfo');
+    });
+  }
+
+  addSecondJamat(): void {
+    if (!this.secondJamahOn) {
+      this.secondJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
+    } else {
+      this.secondJamahOn = this.thirdJamahOn = this.thirdJamahControlShown = false;
+    }
+  }
+
+  /** While a third jama'ah exists the second cannot be removed. */
+  addThirdJamat(): void {
+    if (!this.thirdJamahOn) {
+      this.thirdJamahOn = true;
+      this.secondJamahControlShown = false;
+    } else {
+      this.thirdJamahOn = false;
+      this.thirdJamahControlShown = this.secondJamahControlShown = true;
+    }
+  }
+
+  setLocationInput(text: string): void {
+    this.locationInput = text;
+  }
+
+  async pickTime(which: EidTime): Promise<void> {
+    const picked = await showTimePickerDialog(formatSalahTime(this[which], this.app.platform.clock.now()));
+    if (picked === undefined) return;
+    runInAction(() => {
+      this[which] = picked;
+    });
+  }
+
+  /** "Set Eid Salah Time": writes the whole map; on success reloads, tells and closes the screen. */
+  async saveEidSalahTime(): Promise<void> {
+    const uid = this.uid;
+    if (!uid) return;
+    const doc = await findMosqueDoc(this.app.cloud, uid);
+    if (!doc) return;
+    // Placeholders are cleared in what is written only, so a failed save keeps the screen as it was.
+    const record: EidSalahRecord = {
+      firstJamah: unlessPlaceholder(this.firstJamahTime),
+      secondJamah: this.secondJamahOn ? unlessPlaceholder(this.secondJamahTime) : '',
+      thirdJamah: this.thirdJamahOn ? unlessPlaceholder(this.thirdJamahTime) : '',
+      locationInfo: this.locationInput,
+    };
+    try {
+      await this.app.cloud.docs.update(doc.path, { eidSalahTime: record });
+    } catch (error) {
+      showToast(`Error updating salah time : ${errorText(error)}`);
+      return;
+    }
+    this.applyEid(record);
+    showToast('Eid salah time updated');
+    if (!this.isClosed) this.app.frame.nav.back();
+  }
+}

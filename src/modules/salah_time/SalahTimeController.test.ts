@@ -1,0 +1,271 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
+import { TIME_PICKER } from '../../controls';
+import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
+import { HomeController } from '../home/HomeController';
+import { SalahTimeController } from './SalahTimeController';
+
+// A manual-tab mosque: every field the tab reads, with a second Jumma.
+const MANUAL = {
+  autoSalahEnabled: false,
+  mosque: 'Masjid Al-Noor',
+  fajr: '05:30 AM',
+  zuhr: '01:30 PM',
+  jumma: '01:15 PM',
+  jumma2: '02:15 PM',
+  asr: '05:00 PM',
+  maghrib: '07:45 PM',
+  maghribOffset: 5,
+  isha: '09:00 PM',
+};
+
+let t: TestApp | null = null;
+afterEach(async () => {
+  await t?.cloud.close();
+  t = null;
+});
+
+async function mosquePaths(app: TestApp) {
+  const uid = app.cloud.auth.currentUser()!.uid;
+  const [doc] = (await app.cloud.docs.getQuery(whereEqual('imams', 'username', uid))).docs;
+  const mirror = await app.cloud.realtime.queryByChild('Imams', 'username', uid);
+  return { uid, docPath: doc.path, mirrorPath: `Imams/${Object.keys(mirror!)[0]}` };
+}
+
+/** Opens "/salah_time" over home on a mosque document changed by `fields`. */
+async function openSalah(fields: Record<string, unknown> = {}, { withHome = false } = {}) {
+  t = await createTestApp({ route: '/home' });
+  const paths = await mosquePaths(t);
+  await t.cloud.docs.update(paths.docPath, { ...MANUAL, ...fields });
+  if (withHome) t.mount(HomeController, (app) => new HomeController(app));
+  await settle();
+  t.frame.nav.to('/salah_time');
+  const salah = t.mount(SalahTimeController, (app) => new SalahTimeController(app));
+  await settle();
+  return { t, salah, ...paths };
+}
+
+/** Answers the open time picker with `time` (undefined: closed without "Done"). */
+async function pickWith(app: TestApp, open: Promise<void>, time: string | undefined) {
+  expect(app.frame.nav.top).toMatchObject({ type: TIME_PICKER });
+  app.frame.nav.back(time);
+  await open;
+}
+
+describe('SalahTimeController loading', () => {
+  it('applies every field of the document, the second Jumma included', async () => {
+    const { salah } = await openSalah();
+    expect(salah).toMatchObject({
+      autoIqamahOn: false,
+      mosqueName: 'Masjid Al-Noor',
+      fajrTime: '05:30 AM',
+      fajrSaved: '05:30 AM',
+      zuhrTime: '01:30 PM',
+      jummaTime: '01:15 PM',
+      asrTime: '05:00 PM',
+      maghribStored: '07:45 PM',
+      maghribTime: '07:45 PM',
+      sunsetTime: '07:40 PM',
+      maghribOffsetMinutes: 5,
+      ishaTime: '09:00 PM',
+      secondJummaOn: true,
+      jumma2Time: '02:15 PM',
+    });
+    expect(salah.tabs).toEqual(['Manual Iqamah Time', 'Ramadan', 'Auto Iqamah Time']);
+    expect(salah.tabController?.index).toBe(0);
+  });
+
+  it.each([
+    ['absent', FIELD_DELETE],
+    ['empty', ''],
+  ])('reads an %s jumma2 as no second Jumma, with the unset time', async (_, jumma2) => {
+    const { salah } = await openSalah({ jumma2 });
+    expect(salah).toMatchObject({ secondJummaOn: false, jumma2Time: '00:00 PM' });
+  });
+
+  // Loading stops at the bad field; what came before it stays applied.
+  it.each([
+    ['autoSalahEnabled as text', { autoSalahEnabled: 'false' }, {}, { mosqueName: '' }],
+    ['mosque missing', { mosque: FIELD_DELETE }, { autoIqamahOn: false }, { mosqueName: '', fajrTime: '' }],
+    ['jumma missing', { jumma: FIELD_DELETE }, { zuhrTime: '01:30 PM' }, { jummaTime: '', asrTime: '' }],
+    [
+      'maghribOffset not whole',
+      { maghribOffset: 2.5 },
+      { asrTime: '05:00 PM', maghribStored: '07:45 PM' },
+      { maghribTime: '', sunsetTime: '', ishaTime: '' },
+    ],
+    ['isha missing', { isha: FIELD_DELETE }, { maghribTime: '07:45 PM' }, { ishaTime: '', secondJummaOn: false }],
+  ])('with %s stops there', async (_, fields, applied, untouched) => {
+    const { salah } = await openSalah(fields);
+    expect(salah).toMatchObject({ ...applied, ...untouched });
+  });
+
+  it('hides the form while automatic times are on', async () => {
+    const { salah } = await openSalah({ autoSalahEnabled: true });
+    expect(salah.autoIqamahOn).toBe(true);
+  });
+
+  it('reloads on every snapshot, replacing edits in progress', async () => {
+    const { t, salah, docPath } = await openSalah();
+    const picking = salah.pickTime('fajrTime');
+    await pickWith(t, picking, '06:10 AM');
+    expect(salah.fajrTime).toBe('06:10 AM');
+    await t.cloud.docs.update(docPath, { zuhr: '01:45 PM' });
+    await settle();
+    expect(salah).toMatchObject({ fajrTime: '05:30 AM', zuhrTime: '01:45 PM', zuhrSaved: '01:45 PM' });
+  });
+});
+
+describe('SalahTimeController editing', () => {
+  it('keeps the time when the picker is closed without "Done", and opens it on the current value', async () => {
+    const { t, salah } = await openSalah();
+    const picking = salah.pickTime('ishaTime');
+    const { initial } = t.frame.nav.overlays[0].props as { initial: Date };
+    expect([initial.getHours(), initial.getMinutes()]).toEqual([21, 0]);
+    await pickWith(t, picking, undefined);
+    expect(salah.ishaTime).toBe('09:00 PM');
+  });
+
+  it('counts the Maghrib offset from the sunset derived at load (07:45 PM - 5 + 7 = 07:47 PM)', async () => {
+    const { salah } = await openSalah();
+    salah.plusMaghribOffset();
+    salah.plusMaghribOffset();
+    expect([salah.maghribOffsetMinutes, salah.maghribTime, salah.sunsetTime]).toEqual([7, '07:47 PM', '07:40 PM']);
+    for (let i = 0; i < 7; i++) salah.minusMaghribOffset();
+    expect([salah.maghribOffsetMinutes, salah.maghribTime]).toEqual([0, '07:40 PM']);
+  });
+
+  it.each([
+    ['minus at 0', 0, 'minus', 0],
+    ['plus at 30', 30, 'plus', 30],
+    ['plus at 29', 29, 'plus', 30],
+  ] as const)('keeps the offset within 0 and 30: %s', async (_, start, button, expected) => {
+    const { salah } = await openSalah({ maghribOffset: start });
+    if (button === 'minus') salah.minusMaghribOffset();
+    else salah.plusMaghribOffset();
+    expect(salah.maghribOffsetMinutes).toBe(expected);
+  });
+
+  it("takes today's computed sunset when the stored Maghrib cannot be read, and never blanks it", async () => {
+    // The demo mosque is in Chicago: sunset on 1 March is 5:41 PM CST, written at UTC-4.
+    const withPosition = await openSalah({ maghrib: 'sunset' }, { withHome: true });
+    withPosition.salah.plusMaghribOffset();
+    expect([withPosition.salah.sunsetTime, withPosition.salah.maghribTime]).toEqual(['07:41 PM', '07:47 PM']);
+    await t!.cloud.close();
+
+    const { salah } = await openSalah({ maghrib: 'sunset' });
+    salah.plusMaghribOffset();
+    expect([salah.sunsetTime, salah.maghribTime]).toEqual(['', 'sunset']);
+  });
+
+  it('switches the second Jumma off and on again keeping its time', async () => {
+    const { salah } = await openSalah();
+    salah.addSecondJumma();
+    expect(salah.secondJummaOn).toBe(false);
+    salah.addSecondJumma();
+    expect([salah.secondJummaOn, salah.jumma2Time]).toEqual([true, '02:15 PM']);
+  });
+});
+
+describe('SalahTimeController "Set Times"', () => {
+  it('writes both stores with the exact fields, the mirror without jumma2, and announces nothing for Maghrib alone', async () => {
+    const { t, salah, docPath, mirrorPath } = await openSalah();
+    salah.plusMaghribOffset();
+    await salah.updateSalahNotificationData();
+    await settle();
+    const times = {
+      fajr: '05:30 AM',
+      zuhr: '01:30 PM',
+      jumma: '01:15 PM',
+      asr: '05:00 PM',
+      maghrib: '07:46 PM',
+      isha: '09:00 PM',
+      maghribOffset: 6,
+    };
+    expect((await t.cloud.docs.getDoc(docPath)).data()).toMatchObject({ ...times, jumma2: '02:15 PM' });
+    const mirror = (await t.cloud.realtime.get(mirrorPath)) as Record<string, unknown>;
+    expect(mirror).toMatchObject(times);
+    expect(mirror).not.toHaveProperty('jumma2');
+    expect(t.toasts).toEqual(['Salah time updated']);
+    expect(t.push.sent).toEqual([]);
+    expect(salah.changedPrayers).toEqual([]);
+  });
+
+  it.each([
+    ['switched off stores ""', '02:15 PM', ''],
+    ['switched on without a time stores "00:00 PM"', '', '00:00 PM'],
+  ])('a second Jumma %s in the document', async (_, loaded, stored) => {
+    const { t, salah, docPath } = await openSalah({ jumma2: loaded });
+    salah.addSecondJumma();
+    await salah.updateSalahNotificationData();
+    await settle();
+    expect((await t.cloud.docs.getDoc(docPath)).data()?.jumma2).toBe(stored);
+  });
+
+  it('announces each changed prayer once, in the fixed order, after the save', async () => {
+    const { t, salah, uid } = await openSalah();
+    const isha = salah.pickTime('ishaTime');
+    await pickWith(t, isha, '09:15 PM');
+    const fajr = salah.pickTime('fajrTime');
+    await pickWith(t, fajr, '05:45 AM');
+    await salah.updateSalahNotificationData();
+    expect(salah.changedPrayers).toEqual(['Fajr', 'Isha']);
+    expect(t.toasts).toEqual(['Salah time updated']);
+    expect(t.push.sent).toEqual(
+      ['Fajr', 'Isha'].map((prayer) => ({
+        topic: uid,
+        notification: { title: 'Masjid Al-Noor', body: `${prayer} Salah time has been updated.` },
+        android: { priority: 'high' },
+      })),
+    );
+    await settle();
+    expect(salah.fajrSaved).toBe('05:45 AM');
+  });
+
+  it.each(['fajrTime', 'zuhrTime', 'jummaTime', 'asrTime', 'ishaTime'] as const)(
+    'words a change of %s as the congregation knows it',
+    async (which) => {
+      const { t, salah } = await openSalah();
+      const picking = salah.pickTime(which);
+      await pickWith(t, picking, '03:03 AM');
+      await salah.updateSalahNotificationData();
+      const word = { fajrTime: 'Fajr', zuhrTime: 'Zuhr', jummaTime: 'Jumma', asrTime: 'Asr', ishaTime: 'Isha' }[which];
+      expect(t.push.sent.map((m) => ('notification' in m ? m.notification.body : ''))).toEqual([
+        `${word} Salah time has been updated.`,
+      ]);
+    },
+  );
+
+  it('shows only the error toast on a failed document update and announces nothing', async () => {
+    const { t, salah, docPath } = await openSalah();
+    const picking = salah.pickTime('fajrTime');
+    await pickWith(t, picking, '05:45 AM');
+    t.cloud.faults.failNext({ op: 'update', path: docPath, code: 'permission-denied', message: 'Missing permissions' });
+    await salah.updateSalahNotificationData();
+    expect(t.toasts).toEqual(['Error updating salah time : Missing permissions']);
+    expect(t.push.sent).toEqual([]);
+  });
+
+  it('ends the announcements when the push service cannot be reached', async () => {
+    const { t, salah } = await openSalah();
+    for (const [which, time] of [['fajrTime', '05:45 AM'], ['asrTime', '05:15 PM']] as const) {
+      const picking = salah.pickTime(which);
+      await pickWith(t, picking, time);
+    }
+    t.push.failWith = new Error('network down');
+    await salah.updateSalahNotificationData();
+    expect(t.push.sent).toEqual([]);
+    expect(t.toasts).toEqual(['Salah time updated']);
+  });
+
+  it('writes nothing, tells nothing and announces nothing without a mosque document', async () => {
+    const { t, salah, docPath } = await openSalah();
+    const picking = salah.pickTime('fajrTime');
+    await pickWith(t, picking, '05:45 AM');
+    await t.cloud.docs.delete(docPath);
+    await salah.updateSalahNotificationData();
+    await settle();
+    expect(t.toasts).toEqual([]);
+    expect(t.push.sent).toEqual([]);
+  });
+});

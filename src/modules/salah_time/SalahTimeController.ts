@@ -1,0 +1,225 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { AppContext } from '../../app/context';
+import { showTimePickerDialog, showToast } from '../../controls';
+import { Controller } from '../../frame/controller';
+import { saveToBothStores, watchMosqueDoc } from '../../services/cloud/mosqueRecord';
+import type { DocSnapshot } from '../../services/cloud/types';
+import { announcement } from '../../services/push/messages';
+import { addOffsetToTime, formatSalahTime, subtractOffsetFromTime } from '../../utils/time';
+import { errorText } from '../../utils/errorText';
+import { applyInOrder, StoredFields } from '../../utils/storedFields';
+import { TabSelection } from './TabSelection';
+import { todaysSunset } from './todaysSunset';
+
+export const SALAH_TABS = ['Manual Iqamah Time', 'Ramadan', 'Auto Iqamah Time'] as const;
+
+export const MAGHRIB_OFFSET_MAX = 30;
+/** Stored when a second Jumma is on but no time was picked. */
+export const JUMMA2_UNSET = '00:00 PM';
+
+/** Times that open the picker; Maghrib follows the sunset and its offset instead. */
+export type PickableTime = 'fajrTime' | 'zuhrTime' | 'asrTime' | 'ishaTime' | 'jummaTime' | 'jumma2Time';
+
+/** The times that are announced when changed, in announcement order, with their words. */
+const ANNOUNCED = [
+  ['fajrTime', 'fajrSaved', 'Fajr'],
+  ['zuhrTime', 'zuhrSaved', 'Zuhr'],
+  ['jummaTime', 'jummaSaved', 'Jumma'],
+  ['asrTime', 'asrSaved', 'Asr'],
+  ['ishaTime', 'ishaSaved', 'Isha'],
+] as const;
+
+export const salahUpdateBody = (prayer: string) => `${prayer} Salah time has been updated.`;
+
+/** The iqamah times screen and its manual tab: follows the mosque document, saves both stores. */
+export class SalahTimeController extends Controller {
+  autoIqamahOn = false;
+  mosqueName = '';
+  fajrTime = '';
+  zuhrTime = '';
+  asrTime = '';
+  ishaTime = '';
+  jummaTime = '';
+  fajrSaved = '';
+  zuhrSaved = '';
+  asrSaved = '';
+  ishaSaved = '';
+  jummaSaved = '';
+  maghribStored = '';
+  sunsetTime = '';
+  maghribTime = '';
+  maghribOffsetMinutes = 0;
+  secondJummaOn = false;
+  jumma2Time = '';
+  tabController: TabSelection | null = null;
+  readonly tabs = SALAH_TABS;
+  changedPrayers: string[] = [];
+
+  constructor(private readonly app: AppContext) {
+    super();
+    makeObservable<SalahTimeController, 'applySnapshot'>(this, {
+      autoIqamahOn: observable,
+      mosqueName: observable,
+      fajrTime: observable,
+      zuhrTime: observable,
+      asrTime: observable,
+      ishaTime: observable,
+      jummaTime: observable,
+      fajrSaved: observable,
+      zuhrSaved: observable,
+      asrSaved: observable,
+      ishaSaved: observable,
+      jummaSaved: observable,
+      maghribStored: observable,
+      sunsetTime: observable,
+      maghribTime: observable,
+      maghribOffsetMinutes: observable,
+      secondJummaOn: observable,
+      jumma2Time: observable,
+      tabController: observable,
+      changedPrayers: observable,
+      applySnapshot: action,
+      addSecondJumma: action,
+      minusMaghribOffset: action,
+      plusMaghribOffset: action,
+      updateSalahNotificationData: action,
+    });
+  }
+
+  private get uid(): string | null {
+    return this.app.cloud.auth.currentUser()?.uid ?? null;
+  }
+
+  override onInit(): void {
+    this.tabController = new TabSelection(SALAH_TABS.length);
+    const uid = this.uid;
+    if (uid) this.own(watchMosqueDoc(this.app.cloud, uid, (doc) => this.applySnapshot(doc)));
+  }
+
+  override onClose(): void {
+    runInAction(() => {
+      this.tabController = null;
+    });
+  }
+
+  /** Every snapshot overwrites the state, edits in progress included. */
+  private applySnapshot(doc: DocSnapshot): void {
+    const fields = new StoredFields(doc.data() ?? {});
+    applyInOrder(() => {
+      this.autoIqamahOn = fields.boolean('autoSalahEnabled');
+      this.mosqueName = fields.text('mosque');
+      this.fajrTime = this.fajrSaved = fields.text('fajr');
+      this.zuhrTime = this.zuhrSaved = fields.text('zuhr');
+      this.jummaTime = this.jummaSaved = fields.text('jumma');
+      this.asrTime = this.asrSaved = fields.text('asr');
+      this.maghribStored = fields.text('maghrib');
+      this.maghribOffsetMinutes = fields.wholeNumber('maghribOffset');
+      this.maghribTime = this.maghribStored;
+      // A stored Maghrib that cannot be read leaves today's computed sunset to count from.
+      this.sunsetTime = subtractOffsetFromTime(this.maghribStored, this.maghribOffsetMinutes) || todaysSunset(this.app);
+      this.ishaTime = this.ishaSaved = fields.text('isha');
+      const jumma2 = fields.has('jumma2') ? fields.text('jumma2') : '';
+      this.secondJummaOn = jumma2 !== '';
+      this.jumma2Time = jumma2 !== '' ? jumma2 : JUMMA2_UNSET;
+    });
+  }
+
+  addSecondJumma(): void {
+    this.secondJummaOn = !this.secondJummaOn;
+  }
+
+  minusMaghribOffset(): void {
+    if (this.maghribOffsetMinutes <= 0) return;
+    this.maghribOffsetMinutes -= 1;
+    this.followSunset();
+  }
+
+  plusMaghribOffset(): void {
+    if (this.maghribOffsetMinutes >= MAGHRIB_OFFSET_MAX) return;
+    this.maghribOffsetMinutes += 1;
+    this.followSunset();
+  }
+
+  /** The offset always counts from the sunset derived at load. */
+  private followSunset(): void {
+    const shifted = addOffsetToTime(this.sunsetTime, this.maghribOffsetMinutes);
+    // Without a known sunset the loaded time stays, so a save never blanks the stored Maghrib.
+    if (shifted !== '') this.maghribTime = shifted;
+  }
+
+  /** Opens the time picker on the current value; a picked time replaces it, closing keeps it. */
+  async pickTime(which: PickableTime): Promise<void> {
+    const picked = await showTimePickerDialog(formatSalahTime(this[which], this.app.platform.clock.now()));
+    if (picked === undefined) return;
+    runInAction(() => {
+      this[which] = picked;
+    });
+  }
+
+  /** "Set Times": notes the changed prayers, then saves (and announces them). */
+  updateSalahNotificationData(): Promise<void> {
+    this.changedPrayers = ANNOUNCED.filter(([edited, saved]) => this[edited] !== this[saved]).map(
+      ([, , word]) => word,
+    );
+    if (this.changedPrayers.length > 0) return this.sendSalahUpdateNotifications();
+    return this.saveManualSalahTime().then(() => undefined);
+  }
+
+  /**
+   * Starts the mirror and document updates with the times as they are now; resolves true once
+   * the document update succeeded (false when it failed or there is no mosque document).
+   */
+  saveManualSalahTime(): Promise<boolean> {
+    const uid = this.uid;
+    if (!uid) return Promise.resolve(false);
+    const times = {
+      fajr: this.fajrTime,
+      zuhr: this.zuhrTime,
+      jumma: this.jummaTime,
+      asr: this.asrTime,
+      maghrib: this.maghribTime,
+      isha: this.ishaTime,
+      maghribOffset: this.maghribOffsetMinutes,
+    };
+    const jumma2 = this.secondJummaOn ? this.jumma2Time || JUMMA2_UNSET : '';
+    const { fajr, zuhr, jumma, asr, maghrib, isha, maghribOffset } = times;
+    return saveToBothStores(this.app.cloud, uid, {
+      mirror: times,
+      document: { fajr, zuhr, jumma, jumma2, asr, maghrib, isha, maghribOffset },
+    }).then(
+      (saved) => {
+        if (saved) showToast('Salah time updated');
+        return saved;
+      },
+      (error: unknown) => {
+        showToast(`Error updating salah time : ${errorText(error)}`);
+        return false;
+      },
+    );
+  }
+
+  /**
+   * Saves, then announces each changed prayer in order, one after the other. The congregation
+   * hears of a change only once it is stored; a send that cannot reach the service ends the run.
+   */
+  async sendSalahUpdateNotifications(): Promise<void> {
+    const prayers = [...this.changedPrayers];
+    const title = this.mosqueName;
+    const saved = await this.saveManualSalahTime();
+    if (!saved) return;
+    for (const prayer of prayers) {
+      try {
+        await this.sendNotification(prayer, title);
+      } catch {
+        return;
+      }
+    }
+  }
+
+  /** One announcement to the account's topic; the sender logs whether the service took it. */
+  sendNotification(prayer: string, title = this.mosqueName): Promise<void> {
+    const uid = this.uid;
+    if (!uid) return Promise.resolve();
+    return this.app.push.send(announcement(uid, title, salahUpdateBody(prayer)));
+  }
+}
