@@ -1,0 +1,311 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { AppContext } from '../../../app/context';
+import { showTimePickerDialog, showToast } from '../../../controls';
+import { Controller } from '../../../frame/controller';
+import { saveToBothStores, truthText, watchMosqueDoc } from '../../../services/cloud/mosqueRecord';
+import type { DocSnapshot } from '../../../services/cloud/types';
+import { errorText } from '../../../utils/errorText';
+import { applyInOrder, StopLoading, StoredFields } from '../../../utils/storedFields';
+import { addOffsetToTime, formatSalahTime, subtractOffsetFromTime } from '../../../utils/time';
+import {
+  DEFAULT_DEGREE_KEY,
+  DEFAULT_MADHAB,
+  DEFAULT_UPDATE_MODE,
+  degreeToMethodMapping,
+  methodCode,
+  type DegreeKey,
+} from '../calculation';
+import { JUMMA2_UNSET } from '../SalahTimeController';
+import { calculateStartTimes, watchMosquePosition } from '../calculation/todaysTimes';
+import { todaysSunset } from '../todaysSunset';
+
+/** The prayers whose iqamah can follow the calculation, in stored order. */
+export const AUTO_PRAYERS = ['fajr', 'zuhr', 'asr', 'isha'] as const;
+export type AutoPrayer = (typeof AUTO_PRAYERS)[number];
+
+export const PRAYER_OFFSET_MAX = 60;
+export const MAGHRIB_OFFSET_MAX = 30;
+
+/** Times the picker may change: a fixed iqamah time (while its switch is off) or a Jumma. */
+export type AutoPickableTime = `${AutoPrayer}Iqamah` | 'jummaTime' | 'jumma2Time';
+
+/** A stored entry: its path segments ("fajrAuto", "enabled") and value. */
+type Entry = readonly [readonly string[], unknown];
+
+/**
+ * The automatic iqamah tab: follows the mosque document, shows today's calculated start times
+ * and the iqamah times they give, and saves the settings to both stores. Calculated iqamah
+ * times are never stored; the readers of the record renew them from these settings.
+ */
+export class AutoSalahController extends Controller {
+  autoIqamahOn = false;
+  mosqueName = '';
+  degreeKey: DegreeKey = DEFAULT_DEGREE_KEY;
+  madhabName: string = DEFAULT_MADHAB;
+  iqamahUpdateMode: string = DEFAULT_UPDATE_MODE;
+  fajrAutoOn = false;
+  zuhrAutoOn = false;
+  asrAutoOn = false;
+  ishaAutoOn = false;
+  fajrStart = '';
+  zuhrStart = '';
+  asrStart = '';
+  ishaStart = '';
+  fajrOffset = 0;
+  zuhrOffset = 0;
+  asrOffset = 0;
+  ishaOffset = 0;
+  fajrManual = '';
+  zuhrManual = '';
+  asrManual = '';
+  ishaManual = '';
+  fajrIqamah = '';
+  zuhrIqamah = '';
+  asrIqamah = '';
+  ishaIqamah = '';
+  maghribStored = '';
+  sunsetTime = '';
+  maghribTime = '';
+  maghribOffsetMinutes = 0;
+  jummaTime = '';
+  secondJummaOn = false;
+  jumma2Time = '';
+
+  private readonly uid: string | null;
+  /** Set once a calculation was asked for, so a position that arrives later recalculates. */
+  private calculationWanted = false;
+
+  constructor(private readonly app: AppContext) {
+    super();
+    this.uid = app.cloud.auth.currentUser()?.uid ?? null;
+    makeObservable<AutoSalahController, 'applySnapshot'>(this, {
+      autoIqamahOn: observable,
+      mosqueName: observable,
+      degreeKey: observable,
+      madhabName: observable,
+      iqamahUpdateMode: observable,
+      fajrAutoOn: observable,
+      zuhrAutoOn: observable,
+      asrAutoOn: observable,
+      ishaAutoOn: observable,
+      fajrStart: observable,
+      zuhrStart: observable,
+      asrStart: observable,
+      ishaStart: observable,
+      fajrOffset: observable,
+      zuhrOffset: observable,
+      asrOffset: observable,
+      ishaOffset: observable,
+      fajrManual: observable,
+      zuhrManual: observable,
+      asrManual: observable,
+      ishaManual: observable,
+      fajrIqamah: observable,
+      zuhrIqamah: observable,
+      asrIqamah: observable,
+      ishaIqamah: observable,
+      maghribStored: observable,
+      sunsetTime: observable,
+      maghribTime: observable,
+      maghribOffsetMinutes: observable,
+      jummaTime: observable,
+      secondJummaOn: observable,
+      jumma2Time: observable,
+      applySnapshot: action,
+      calculateAutoSalahTime: action,
+      setPrayerTime: action,
+      setPrayerAutoOn: action,
+      setAutoSalahEnabled: action,
+      minusOffset: action,
+      plusOffset: action,
+      minusMaghribOffset: action,
+      plusMaghribOffset: action,
+      addSecondJumma: action,
+      setDegree: action,
+      setMadhab: action,
+      setUpdateMode: action,
+    });
+  }
+
+  override onInit(): void {
+    if (this.uid) this.own(watchMosqueDoc(this.app.cloud, this.uid, (doc) => this.applySnapshot(doc)));
+    this.own(watchMosquePosition(this.app, () => this.calculationWanted && this.calculateAutoSalahTime()));
+  }
+
+  /** Every snapshot overwrites the whole state, edits in progress included. */
+  private applySnapshot(doc: DocSnapshot): void {
+    const fields = new StoredFields(doc.data() ?? {});
+    const loadPrayer = (prayer: AutoPrayer) => {
+      this[`${prayer}Manual`] = fields.text(prayer);
+      const auto = fields.map(`${prayer}Auto`);
+      this[`${prayer}Offset`] = auto.wholeNumber('offset');
+      this[`${prayer}AutoOn`] = auto.text('enabled') === 'true';
+    };
+    applyInOrder(() => {
+      this.autoIqamahOn = fields.boolean('autoSalahEnabled');
+      this.mosqueName = fields.text('mosque');
+      const degreeKey = degreeToMethodMapping.get(fields.wholeNumber('autoSalahDegree'));
+      if (!degreeKey) throw new StopLoading('autoSalahDegree');
+      this.degreeKey = degreeKey;
+      this.iqamahUpdateMode = fields.strictText('autoSalahMode');
+      loadPrayer('fajr');
+      loadPrayer('zuhr');
+      this.jummaTime = fields.text('jumma');
+      loadPrayer('asr');
+      this.maghribStored = fields.strictText('maghrib');
+      this.maghribOffsetMinutes = fields.wholeNumber('maghribOffset');
+      this.maghribTime = this.maghribStored;
+      this.sunsetTime = subtractOffsetFromTime(this.maghribStored, this.maghribOffsetMinutes) || todaysSunset(this.app);
+      loadPrayer('isha');
+      const jumma2 = fields.has('jumma2') ? fields.text('jumma2') : '';
+      this.secondJummaOn = jumma2 !== '';
+      this.jumma2Time = jumma2 !== '' ? jumma2 : JUMMA2_UNSET;
+      this.madhabName = fields.has('autoSalahMadhab') ? fields.strictText('autoSalahMadhab') : DEFAULT_MADHAB;
+      this.calculateAutoSalahTime();
+    });
+  }
+
+  /**
+   * Today's start times at the mosque's position with the chosen method and madhab, then the
+   * iqamah times. Until the position is known the start times stay as they are.
+   */
+  calculateAutoSalahTime(): void {
+    this.calculationWanted = true;
+    const times = calculateStartTimes(this.app, this.degreeKey, this.madhabName);
+    if (times) {
+      this.fajrStart = times.fajr;
+      this.zuhrStart = times.dhuhr;
+      this.asrStart = times.asr;
+      this.ishaStart = times.isha;
+    }
+    for (const prayer of AUTO_PRAYERS) this.setPrayerTime(prayer);
+  }
+
+  /** Start plus offset while the prayer follows the calculation, else its loaded fixed time. */
+  setPrayerTime(prayer: AutoPrayer): void {
+    this[`${prayer}Iqamah`] = this[`${prayer}AutoOn`]
+      ? addOffsetToTime(this[`${prayer}Start`], this[`${prayer}Offset`])
+      : this[`${prayer}Manual`];
+  }
+
+  setPrayerAutoOn(prayer: AutoPrayer, on: boolean): void {
+    this[`${prayer}AutoOn`] = on;
+    this.setPrayerTime(prayer);
+  }
+
+  /** The master switch: off turns every prayer's switch off, on turns them all on. */
+  setAutoSalahEnabled(): void {
+    const on = !this.autoIqamahOn;
+    this.autoIqamahOn = on;
+    for (const prayer of AUTO_PRAYERS) this.setPrayerAutoOn(prayer, on);
+  }
+
+  minusOffset(prayer: AutoPrayer): void {
+    if (this[`${prayer}Offset`] <= 0) return;
+    this[`${prayer}Offset`] -= 1;
+    this.setPrayerTime(prayer);
+  }
+
+  plusOffset(prayer: AutoPrayer): void {
+    if (this[`${prayer}Offset`] >= PRAYER_OFFSET_MAX) return;
+    this[`${prayer}Offset`] += 1;
+    this.setPrayerTime(prayer);
+  }
+
+  minusMaghribOffset(): void {
+    if (this.maghribOffsetMinutes <= 0) return;
+    this.maghribOffsetMinutes -= 1;
+    this.followSunset();
+  }
+
+  plusMaghribOffset(): void {
+    if (this.maghribOffsetMinutes >= MAGHRIB_OFFSET_MAX) return;
+    this.maghribOffsetMinutes += 1;
+    this.followSunset();
+  }
+
+  /** The Maghrib offset counts from the sunset derived at load. */
+  private followSunset(): void {
+    const shifted = addOffsetToTime(this.sunsetTime, this.maghribOffsetMinutes);
+    // Without a known sunset the loaded time stays, so a save never blanks the stored Maghrib.
+    if (shifted !== '') this.maghribTime = shifted;
+  }
+
+  addSecondJumma(): void {
+    this.secondJummaOn = !this.secondJummaOn;
+  }
+
+  /** A picked method code becomes its degree key; the times follow. */
+  setDegree(code: number): void {
+    const key = degreeToMethodMapping.get(code);
+    if (!key) return;
+    this.degreeKey = key;
+    this.calculateAutoSalahTime();
+  }
+
+  setMadhab(madhab: string): void {
+    this.madhabName = madhab;
+    this.calculateAutoSalahTime();
+  }
+
+  /** Only shown and stored; no time depends on it. */
+  setUpdateMode(mode: string): void {
+    this.iqamahUpdateMode = mode;
+  }
+
+  /** Opens the time picker on the current value; a picked time replaces it, closing keeps it. */
+  async pickTime(which: AutoPickableTime): Promise<void> {
+    const picked = await showTimePickerDialog(formatSalahTime(this[which], this.app.platform.clock.now()));
+    if (picked === undefined) return;
+    runInAction(() => {
+      this[which] = picked;
+    });
+  }
+
+  /** The entries of a save, in stored order, with the per-prayer switches as texts. */
+  private savedEntries(): Entry[] {
+    const entries: Entry[] = [];
+    for (const prayer of AUTO_PRAYERS) {
+      const on = this.autoIqamahOn && this[`${prayer}AutoOn`];
+      entries.push([[`${prayer}Auto`, 'enabled'], truthText(on)]);
+      if (this.autoIqamahOn && !on) entries.push([[prayer], this[`${prayer}Iqamah`]]);
+    }
+    entries.push(
+      [['autoSalahEnabled'], this.autoIqamahOn],
+      [['autoSalahDegree'], methodCode(this.degreeKey)],
+      [['autoSalahMadhab'], this.madhabName],
+      [['autoSalahMode'], this.iqamahUpdateMode],
+      [['fajrAuto', 'offset'], this.fajrOffset],
+      [['zuhrAuto', 'offset'], this.zuhrOffset],
+      [['asrAuto', 'offset'], this.asrOffset],
+      [['maghrib'], this.maghribTime],
+      [['maghribOffset'], this.maghribOffsetMinutes],
+      [['ishaAuto', 'offset'], this.ishaOffset],
+      [['jumma'], this.jummaTime],
+    );
+    // An empty text (a time that never loaded) is left as stored rather than blanked.
+    return entries.filter(([, value]) => value !== '');
+  }
+
+  /**
+   * "Set Times": starts the mirror and document updates; resolves true once the document
+   * update succeeded (false when it failed or there is no mosque document).
+   */
+  saveAutoSalahTime(): Promise<boolean> {
+    if (!this.uid) return Promise.resolve(false);
+    const entries = this.savedEntries();
+    const mirror = Object.fromEntries(entries.map(([path, value]) => [path.join('/'), value]));
+    const document = Object.fromEntries(entries.map(([path, value]) => [path.join('.'), value]));
+    document.jumma2 = this.secondJummaOn ? this.jumma2Time || JUMMA2_UNSET : '';
+    return saveToBothStores(this.app.cloud, this.uid, { mirror, document }).then(
+      (saved) => {
+        if (saved) showToast('Salah time updated successfully');
+        return saved;
+      },
+      (error: unknown) => {
+        showToast(`Error updating salah time : ${errorText(error)}`);
+        return false;
+      },
+    );
+  }
+}
