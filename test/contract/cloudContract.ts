@@ -187,7 +187,7 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         ['update path with an empty segment', (cloud: CloudServices) => cloud.docs.update('events/', { a: 1 })],
         ['empty dotted segment', (cloud: CloudServices) => cloud.docs.update(`imams/${unique('d')}`, { 'ramadan..visible': 1 })],
       ])('bad input fails with "invalid-argument": %s', async (_name, run) => {
-        expect(await codeOf(Promise.resolve().then(() => run(cloud)))).toBe('invalid-argument');
+        expect(await codeOf((async () => run(cloud))())).toBe('invalid-argument');
       });
     });
 
