@@ -157,10 +157,13 @@ describe('AutoSalahController switches and offsets', () => {
     expect(auto.maghribStored).toBe(addMinutes('07:45 PM', from));
   });
 
-  it('keeps the loaded Maghrib when the stored one cannot be read and no sunset is known', async () => {
-    const { controller: auto } = await open({ maghrib: 'sunset', ZipGPS: FIELD_DELETE });
+  it.each([
+    ['counts from today\'s sunset', {}, '07:47 PM'],
+    ['keeps the loaded text while no sunset is known', { ZipGPS: FIELD_DELETE }, 'sunset'],
+  ])('with an unreadable stored Maghrib it %s', async (_, changes, shown) => {
+    const { controller: auto } = await open({ maghrib: 'sunset', ...changes });
     auto.plusMaghribOffset();
-    expect(auto.maghribTime).toBe('sunset');
+    expect(auto.maghribTime).toBe(shown);
   });
 });
 

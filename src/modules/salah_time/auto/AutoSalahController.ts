@@ -16,8 +16,7 @@ import {
   type DegreeKey,
 } from '../calculation';
 import { JUMMA2_UNSET } from '../SalahTimeController';
-import { calculateStartTimes, watchMosquePosition } from '../calculation/todaysTimes';
-import { todaysSunset } from '../todaysSunset';
+import { calculateStartTimes, todaysSunset, watchMosquePosition } from '../calculation/todaysTimes';
 
 /** The prayers whose iqamah can follow the calculation, in stored order. */
 export const AUTO_PRAYERS = ['fajr', 'zuhr', 'asr', 'isha'] as const;
@@ -155,6 +154,7 @@ export class AutoSalahController extends Controller {
       this.maghribStored = fields.strictText('maghrib');
       this.maghribOffsetMinutes = fields.wholeNumber('maghribOffset');
       this.maghribTime = this.maghribStored;
+      // A stored Maghrib that cannot be read leaves today's calculated sunset to count from.
       this.sunsetTime = subtractOffsetFromTime(this.maghribStored, this.maghribOffsetMinutes) || todaysSunset(this.app);
       loadPrayer('isha');
       const jumma2 = fields.has('jumma2') ? fields.text('jumma2') : '';

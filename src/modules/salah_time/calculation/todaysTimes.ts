@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import type { AppContext } from '../../../app/context';
 import { HomeController } from '../../home/HomeController';
-import type { DegreeKey } from './methods';
+import { DEFAULT_DEGREE_KEY, type DegreeKey } from './methods';
 import { computePrayerTimes, type PrayerStartTimes } from './prayerTimes';
 
 // Today's start times at the mosque's position, which the home controller loads from the
@@ -28,3 +28,6 @@ export function watchMosquePosition(app: AppContext, changed: () => void): () =>
     return position ? `${position.latitude},${position.longitude}` : '';
   }, changed);
 }
+
+/** Today's sunset at the mosque, or "" while the position is unknown. */
+export const todaysSunset = (app: AppContext): string => calculateStartTimes(app, DEFAULT_DEGREE_KEY)?.maghrib ?? '';

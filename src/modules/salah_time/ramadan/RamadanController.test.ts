@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../../test/support/testApp';
+import { FIELD_DELETE } from '../../../services/cloud/types';
+import { openSalahTab, recordUpdates, storedDocument, storedMirror } from '../tabTestSupport';
+import { RamadanController } from './RamadanController';
+
+// The demo mosque: Chicago, ramadan { visible "false", calculationMethod 2, suhoorOffset -10,
+// iftarOffset 0 }. On the fake clock's 2026-03-01 at UTC-4, independently computed: Fajr at
+// 15° 07:09 AM, at 18° 06:53 AM; sunset 07:41 PM.
+
+const open = (changes?: Record<string, unknown>) =>
+  openSalahTab(RamadanController, (app) => new RamadanController(app), changes);
+
+describe('RamadanController loading', () => {
+  it('reads the switch, method and offsets, and calculates today rather than reading the stored times', async () => {
+    const { controller: ramadan } = await open({ 'ramadan.suhoorTime': '04:00 AM' });
+    expect(ramadan).toMatchObject({
+      ramadanVisible: false,
+      degreeKey: '15.0',
+      suhoorOffsetMinutes: -10,
+      iftarOffsetMinutes: 0,
+      fajrStart: '07:09 AM',
+      suhoorTime: '06:59 AM',
+      sunsetStart: '07:41 PM',
+      iftarTime: '07:41 PM',
+      suhoorOffsetText: 'Fajr -10 minutes',
+      iftarOffsetText: 'Sunset + 0 minutes',
+    });
+  });
+
+  it.each([
+    ['no ramadan map', { ramadan: FIELD_DELETE }, { ramadanVisible: true, degreeKey: '15.0' }],
+    ['a method code outside the table', { 'ramadan.calculationMethod': 9 }, { ramadanVisible: false, degreeKey: '15.0', suhoorOffsetMinutes: 0 }],
+    ['a suhoor offset that is text', { 'ramadan.suhoorOffset': '-10' }, { degreeKey: '15.0', suhoorOffsetMinutes: 0 }],
+    ['no iftar offset', { 'ramadan.iftarOffset': FIELD_DELETE, 'ramadan.calculationMethod': 3 }, { degreeKey: '18.0', suhoorOffsetMinutes: -10 }],
+  ])('stops loading at %s and calculates nothing', async (_, changes, state) => {
+    const { controller: ramadan } = await open(changes);
+    expect(ramadan).toMatchObject({ ...state, fajrStart: '', suhoorTime: '', iftarTime: '' });
+  });
+
+  it('a picked method moves the suhoor time and leaves the iftar time', async () => {
+    const { controller: ramadan } = await open();
+    ramadan.setDegree(3);
+    expect(ramadan).toMatchObject({ degreeKey: '18.0', fajrStart: '06:53 AM', suhoorTime: '06:43 AM', iftarTime: '07:41 PM' });
+  });
+});
+
+describe('RamadanController offsets', () => {
+  it.each([
+    ['suhoor', -60, 'minusSuhoorOffset', -60, 'Fajr -60 minutes'],
+    ['suhoor', 0, 'plusSuhoorOffset', 0, 'Fajr - 0 minutes'],
+    ['suhoor', 0, 'minusSuhoorOffset', -1, 'Fajr -1 minutes'],
+    ['iftar', 5, 'plusIftarOffset', 5, 'Sunset + 5 minutes'],
+    ['iftar', 0, 'minusIftarOffset', 0, 'Sunset + 0 minutes'],
+    ['iftar', 2, 'plusIftarOffset', 3, 'Sunset + 3 minutes'],
+  ] as const)('%s offset at %i, %s: %i ("%s")', async (which, from, tap, to, caption) => {
+    const { controller: ramadan } = await open({ [`ramadan.${which}Offset`]: from });
+    const before = ramadan[`${which}Time`];
+    ramadan[tap]();
+    expect([ramadan[`${which}OffsetMinutes`], ramadan[`${which}OffsetText`]]).toEqual([to, caption]);
+    expect(ramadan[`${which}Time`] === before).toBe(from === to);
+  });
+
+  it('one tap on minus at 0 moves the suhoor time a minute earlier', async () => {
+    const { controller: ramadan } = await open({ 'ramadan.suhoorOffset': 0 });
+    expect(ramadan.suhoorTime).toBe('07:09 AM');
+    ramadan.minusSuhoorOffset();
+    expect(ramadan.suhoorTime).toBe('07:08 AM');
+  });
+});
+
+describe('RamadanController save', () => {
+  it('writes the six values in order, the switch as text and the method as its code, to both stores', async () => {
+    const test = await open();
+    const ramadan = test.controller;
+    const updates = recordUpdates(test);
+    ramadan.setRamadanVisible(true);
+    ramadan.setDegree(3);
+    ramadan.plusIftarOffset();
+    expect(await ramadan.saveRamadanTime()).toBe(true);
+    await settle();
+    const values: [string, unknown][] = [
+      ['visible', 'true'],
+      ['suhoorTime', '06:43 AM'],
+      ['iftarTime', '07:42 PM'],
+      ['calculationMethod', 3],
+      ['suhoorOffset', -10],
+      ['iftarOffset', 1],
+    ];
+    expect(updates.mirror).toEqual([values.map(([k, v]) => [`ramadan/${k}`, v])]);
+    expect(updates.document).toEqual([values.map(([k, v]) => [`ramadan.${k}`, v])]);
+    expect(test.toasts).toEqual(['Ramadan time updated successfully']);
+    expect(test.push.sent).toEqual([]);
+  });
+
+  it('stores a switch turned off as the text "false" in both stores', async () => {
+    const test = await open({ 'ramadan.visible': 'true' });
+    test.controller.setRamadanVisible(false);
+    await test.controller.saveRamadanTime();
+    await settle();
+    expect(((await storedDocument(test, test.documentPath)).ramadan as Record<string, unknown>).visible).toBe('false');
+    expect(((await storedMirror(test, test.mirrorPath)).ramadan as Record<string, unknown>).visible).toBe('false');
+  });
+
+  it('leaves the stored times alone while the position is unknown', async () => {
+    const test = await open({ ZipGPS: FIELD_DELETE });
+    await test.controller.saveRamadanTime();
+    expect((await storedDocument(test, test.documentPath)).ramadan).toMatchObject({ suhoorTime: '05:05 AM', iftarTime: '05:58 PM' });
+  });
+
+  it('saves nothing and shows nothing without a mosque document', async () => {
+    const test = await open({ username: 'someone-else' });
+    expect(test.controller).toMatchObject({ ramadanVisible: true, degreeKey: '15.0', suhoorTime: '' });
+    expect(await test.controller.saveRamadanTime()).toBe(false);
+    expect(test.toasts).toEqual([]);
+  });
+
+  it('a failed document update shows only the error toast', async () => {
+    const test = await open();
+    test.cloud.faults.failNext({ op: 'update', path: test.documentPath, code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+    expect(await test.controller.saveRamadanTime()).toBe(false);
+    expect(test.toasts).toEqual(['Error updating ramadan time : Missing or insufficient permissions.']);
+  });
+});
