@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testSettings } from '../../../test/support/testApp';
+import { demoMosque } from './demoMosque';
+import { openLocalCloud, type LocalCloud } from './local';
+import {
+  MIRROR,
+  readEntries,
+  saveBroadcastState,
+  saveToBothStores,
+  watchMosqueDoc,
+  type BothStoresChanges,
+} from './mosqueRecord';
+import type { CloudServices, DocSnapshot } from './types';
+
+const settings = testSettings();
+const demo = demoMosque(settings);
+const uid = demo.account.uid;
+const mosquePath = `imams/${demo.mosqueDocumentId}`;
+const mirrorPath = `${MIRROR}/${demo.mirrorKey}`;
+const clouds: LocalCloud[] = [];
+
+async function openCloud(): Promise<LocalCloud> {
+  const cloud = await openLocalCloud({ settings, persistence: 'memory' });
+  clouds.push(cloud);
+  return cloud;
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(clouds.splice(0).map((cloud) => cloud.close()));
+});
+
+const azanOn: BothStoresChanges = { mirror: { azan: 'true' }, document: { azan: 'true' } };
+
+/** The cloud with every realtime and document write recorded as it starts. */
+function recording(cloud: CloudServices, log: string[]): CloudServices {
+  return {
+    ...cloud,
+    docs: {
+      ...cloud.docs,
+      getQuery: cloud.docs.getQuery.bind(cloud.docs),
+      update: (path, changes) => (log.push(`doc ${path}`), cloud.docs.update(path, changes)),
+    },
+    realtime: {
+      ...cloud.realtime,
+      queryByChild: cloud.realtime.queryByChild.bind(cloud.realtime),
+      update: (path, changes) => (log.push(`mirror ${path}`), cloud.realtime.update(path, changes)),
+    },
+  };
+}
+
+describe('saves to both stores', () => {
+  it('a failed mirror write is only logged; the document is saved', async () => {
+    const cloud = await openCloud();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable' });
+    expect(await saveToBothStores(cloud, uid, { mirror: { fajr: '06:00 AM' }, document: { fajr: '06:00 AM' } })).toBe(true);
+    expect((await cloud.docs.getDoc(mosquePath)).get('fajr')).toBe('06:00 AM');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(await cloud.realtime.get(`${mirrorPath}/fajr`)).toBe(demo.mirrorEntry.fajr);
+  });
+
+  it('a failed document write rejects with its error while the mirror is still written', async () => {
+    const cloud = await openCloud();
+    cloud.faults.failNext({ op: 'update', path: mosquePath, code: 'permission-denied' });
+    await expect(
+      saveToBothStores(cloud, uid, { mirror: { isha: '09:40 PM' }, document: { isha: '09:40 PM' } }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await vi.waitFor(async () => expect(await cloud.realtime.get(`${mirrorPath}/isha`)).toBe('09:40 PM'));
+  });
+
+  it('the broadcast form writes the mirror before any document and updates every matching document', async () => {
+    const cloud = await openCloud();
+    await cloud.docs.set('imams/second', { username: uid, azan: 'false' });
+    const log: string[] = [];
+    const { documents } = await saveBroadcastState(recording(cloud, log), uid, azanOn);
+    expect(await documents).toBe(2);
+    expect(log[0]).toBe(`mirror ${mirrorPath}`);
+    expect(log.slice(1).sort()).toEqual([`doc imams/second`, `doc ${mosquePath}`].sort());
+  });
+
+  it('the broadcast form still marks the documents when the mirror fails', async () => {
+    const cloud = await openCloud();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    cloud.faults.failNext({ op: 'realtimeQuery', code: 'unavailable' });
+    const { documents } = await saveBroadcastState(cloud, uid, azanOn);
+    expect(await documents).toBe(1);
+    expect((await cloud.docs.getDoc(mosquePath)).get('azan')).toBe('true');
+  });
+});
+
+describe('live mosque document', () => {
+  it('reports nothing while the account has no document, then the first document once it exists', async () => {
+    const cloud = await openCloud();
+    const docs: DocSnapshot[] = [];
+    watchMosqueDoc(cloud, 'newmasjid', (doc) => docs.push(doc));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(docs).toEqual([]);
+    await cloud.docs.set('imams/new', { username: 'newmasjid', mosque: 'New Masjid' });
+    await vi.waitFor(() => expect(docs.map((doc) => doc.get('mosque'))).toEqual(['New Masjid']));
+  });
+});
+
+describe('readEntries', () => {
+  it('lists map entries oldest key first, comparing keys as millisecond numbers, and skips other values', () => {
+    const entries = readEntries({ '1700000000000': { a: 1 }, '999999999999': { a: 2 }, note: 'text', list: [1], empty: null });
+    expect(entries.map((entry) => entry.key)).toEqual(['999999999999', '1700000000000']);
+    expect(readEntries(undefined)).toEqual([]);
+  });
+});
