@@ -1,0 +1,12 @@
+import type { Settings } from '../../src/config/settings';
+import { demoMosque } from '../../src/services/cloud/demoMosque';
+import type { EmulatorAdmin } from './admin';
+
+/** The demo mosque of the local backend: its account, its mosque document and its mirror entry. */
+export async function seedDemoMosque(admin: EmulatorAdmin, settings: Settings): Promise<void> {
+  const demo = demoMosque(settings);
+  const { uid, email, password } = demo.account;
+  await admin.createUser(uid, email, password);
+  await admin.setDoc(`imams/${demo.mosqueDocumentId}`, demo.mosqueDocument);
+  await admin.setRealtime(`Imams/${demo.mirrorKey}`, demo.mirrorEntry);
+}
