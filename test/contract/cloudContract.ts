@@ -298,11 +298,11 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         expect((await cloud.files.list(folder)).map((file) => file.name)).toEqual(['displayOneImage']);
       });
 
-      it('fails clearly: missing file "object-not-found", no bytes "invalid-argument"', async () => {
+      it('a missing file fails with "object-not-found"; an empty file is stored like any other', async () => {
         const folder = `masjidClock/${unique('user')}`;
         expect(await codeOf(cloud.files.downloadUrl(`${folder}/masjidLogo`))).toBe('object-not-found');
-        expect(await codeOf(cloud.files.put(`${folder}/masjidLogo`, new Uint8Array(0), 'image/jpeg'))).toBe('invalid-argument');
-        expect(await codeOf(cloud.files.downloadUrl(`${folder}/masjidLogo`))).toBe('object-not-found');
+        const address = await cloud.files.put(`${folder}/masjidLogo`, new Uint8Array(0), 'image/jpeg');
+        expect(await cloud.files.downloadUrl(`${folder}/masjidLogo`)).toBe(address);
       });
 
       it('another bucket holds its own files', async () => {

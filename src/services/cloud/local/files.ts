@@ -43,7 +43,7 @@ export class LocalFiles implements FileStore {
   async put(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
     this.faults.check('put', path);
     const normalized = filePath(path);
-    if (!(bytes instanceof Uint8Array) || bytes.length === 0) {
+    if (!(bytes instanceof Uint8Array)) {
       throw invalidArgument(`No bytes to store at "${normalized}"`);
     }
     const record: FileRecord = {
