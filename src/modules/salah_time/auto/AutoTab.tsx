@@ -103,15 +103,17 @@ const AutoTab = observer(function AutoTab() {
   return (
     <div className="salah-manual auto-tab">
       <Card>
-        <IonToggle
-          className="auto-master-toggle"
-          checked={auto.autoIqamahOn}
-          labelPlacement="start"
-          justify="space-between"
-          onIonChange={() => auto.setAutoSalahEnabled()}
-        >
-          Auto Iqamah Mode
-        </IonToggle>
+        <div className="auto-master-row">
+          <IonToggle
+            className="auto-master-toggle"
+            checked={auto.autoIqamahOn}
+            labelPlacement="start"
+            justify="space-between"
+            onIonChange={() => auto.setAutoSalahEnabled()}
+          >
+            Auto Iqamah Mode
+          </IonToggle>
+        </div>
       </Card>
       <div className="salah-mosque-row auto-mosque-row">
         <span>Mosque Name</span>

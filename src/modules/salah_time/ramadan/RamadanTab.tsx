@@ -42,15 +42,17 @@ const RamadanTab = observer(function RamadanTab() {
   return (
     <div className="salah-manual ramadan-tab">
       <div className="salah-card">
-        <IonToggle
-          className="ramadan-toggle"
-          checked={ramadan.ramadanVisible}
-          labelPlacement="start"
-          justify="space-between"
-          onIonChange={(event) => ramadan.setRamadanVisible(event.detail.checked)}
-        >
-          Ramadan
-        </IonToggle>
+        <div className="ramadan-toggle-row">
+          <IonToggle
+            className="ramadan-toggle"
+            checked={ramadan.ramadanVisible}
+            labelPlacement="start"
+            justify="space-between"
+            onIonChange={(event) => ramadan.setRamadanVisible(event.detail.checked)}
+          >
+            Ramadan
+          </IonToggle>
+        </div>
         <SettingRow
           label="Fajr Calculation (Deg)"
           value={ramadan.degreeKey}
