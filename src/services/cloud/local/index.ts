@@ -41,8 +41,14 @@ const SEEDED = 'seeded';
 async function openTables(options: LocalCloudOptions, dbName: string): Promise<Tables> {
   if (options.persistence === 'memory') return new MemoryTables();
   const factory = options.indexedDB ?? globalThis.indexedDB;
-  if (!factory) throw new Error('IndexedDB is not available here: open the local backend with persistence "memory"');
-  return IndexedDbTables.open(dbName, factory);
+  try {
+    if (!factory) throw new Error('IndexedDB is not available');
+    return await IndexedDbTables.open(dbName, factory);
+  } catch (error) {
+    // Some private browsing modes refuse IndexedDB: the demo still runs, without keeping changes.
+    console.warn('The local backend keeps data in memory only: IndexedDB could not be opened', error);
+    return new MemoryTables();
+  }
 }
 
 async function seedDemo(settings: Settings, tables: Tables, cloud: LocalCloud): Promise<void> {

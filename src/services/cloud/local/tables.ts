@@ -82,7 +82,10 @@ export class IndexedDbTables extends CachedTables {
         if (!request.result.objectStoreNames.contains(table)) request.result.createObjectStore(table);
       }
     };
-    const tables = new IndexedDbTables(await requestResult(request));
+    const db = await requestResult(request);
+    // A newer version opened elsewhere takes over; this connection steps aside.
+    db.onversionchange = () => db.close();
+    const tables = new IndexedDbTables(db);
     await tables.loadAll();
     return tables;
   }
