@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.(e2e|test)\.ts$/,
+  // Runs from playwright.emulators.config.ts, against an app served in "emulators" mode.
+  testIgnore: /emulators\.e2e\.ts$/,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
