@@ -12,6 +12,8 @@ export interface RouteDef {
 const Login = lazy(() => import('../modules/login/LoginScreen'));
 const Home = lazy(() => import('../modules/home/HomeScreen'));
 const More = lazy(() => import('../modules/more/MoreScreen'));
+const SalahTime = lazy(() => import('../modules/salah_time/SalahTimeScreen'));
+const EidSalah = lazy(() => import('../modules/eidsalah/EidSalahScreen'));
 
 const screens: Record<RoutePath, ComponentType> = {
   '/': Login,
@@ -20,8 +22,8 @@ const screens: Record<RoutePath, ComponentType> = {
   '/janazah': unfinished('Janazah Announcement'),
   '/add_janazah': unfinished('Add Janazah'),
   '/preview_janazah': unfinished('Preview Janazah'),
-  '/eid_salah_time': unfinished('Eid Salah Time & Location'),
-  '/salah_time': unfinished('Salah Time'),
+  '/eid_salah_time': EidSalah,
+  '/salah_time': SalahTime,
   '/events': unfinished('Events'),
   '/add_event': unfinished('Add Event'),
   '/chat': unfinished('Messages'),

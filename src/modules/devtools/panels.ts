@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ControlsPanel } from './ControlsPanel';
 import { OutboxPanel } from './OutboxPanel';
+import { StorePanel } from './StorePanel';
 
 export interface DevPanel {
   readonly title: string;
@@ -11,4 +12,5 @@ export interface DevPanel {
 export const devPanels: DevPanel[] = [
   { title: 'Controls', component: ControlsPanel },
   { title: 'Push outbox', component: OutboxPanel },
+  { title: 'Store', component: StorePanel },
 ];

@@ -1,0 +1,75 @@
+import { IonIcon } from '@ionic/react';
+import { addCircle, removeCircle } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useApp, useController } from '../../app/appReact';
+import { Button, Toolbar } from '../../controls';
+import { EidSalahController, type EidTime } from './EidSalahController';
+import './eidSalah.css';
+
+function EidSalahTimeItem({ label, time, onPick }: { label: string; time: string; onPick: () => void }) {
+  return (
+    <div className="eid-item">
+      <span>{label}</span>
+      <button type="button" className="eid-item-time" aria-label={`${label} ${time}`} onClick={onPick}>
+        {time}
+      </button>
+    </div>
+  );
+}
+
+function JamatToggle({ on, which, onToggle }: { on: boolean; which: string; onToggle: () => void }) {
+  return (
+    <div className="eid-toggle-row">
+      <button type="button" className="eid-toggle" onClick={onToggle}>
+        <IonIcon icon={on ? removeCircle : addCircle} aria-hidden="true" />
+        {' '}
+        {on ? 'Remove' : 'Add'}
+        {` ${which} Jama'ah`}
+      </button>
+    </div>
+  );
+}
+
+/** "Eid Salah & Location": up to three jama'ah times and a free text. */
+const EidSalahScreen = observer(function EidSalahScreen() {
+  const app = useApp();
+  const eid = useController(EidSalahController, (a) => new EidSalahController(a));
+  const pick = (which: EidTime) => () => void eid.pickTime(which);
+  return (
+    <div className="eid-screen">
+      <Toolbar title="Eid Salah & Location" onBack={() => app.frame.nav.back()} />
+      <div className="eid-content">
+        <h2 className="eid-heading">Eid Salah</h2>
+        <EidSalahTimeItem label="Jama'ah Time" time={eid.firstJamahTime} onPick={pick('firstJamahTime')} />
+        {eid.secondJamahOn && (
+          <EidSalahTimeItem label="Second Jama'ah Time" time={eid.secondJamahTime} onPick={pick('secondJamahTime')} />
+        )}
+        {eid.secondJamahControlShown && (
+          <JamatToggle on={eid.secondJamahOn} which="Second" onToggle={() => eid.addSecondJamat()} />
+        )}
+        {eid.thirdJamahOn && (
+          <EidSalahTimeItem label="Third Jama'ah Time" time={eid.thirdJamahTime} onPick={pick('thirdJamahTime')} />
+        )}
+        {eid.thirdJamahControlShown && (
+          <JamatToggle on={eid.thirdJamahOn} which="Third" onToggle={() => eid.addThirdJamat()} />
+        )}
+        <h2 className="eid-heading">Location &amp; Other Info</h2>
+        <textarea
+          className="eid-location"
+          rows={4}
+          aria-label="Location & Other Info"
+          placeholder="Place or additional info..."
+          autoCorrect="on"
+          spellCheck
+          value={eid.locationInput}
+          onChange={(event) => eid.setLocationInput(event.target.value)}
+        />
+        <div className="eid-actions">
+          <Button label="Set Eid Salah Time" onClick={() => void eid.saveEidSalahTime()} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default EidSalahScreen;

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { useApp, useController } from '../../app/appReact';
+import { Toolbar } from '../../controls';
+import AutoTab from './auto/AutoTab';
+import ManualTab from './ManualTab';
+import RamadanTab from './ramadan/RamadanTab';
+import { SalahTimeController } from './SalahTimeController';
+import './salahTime.css';
+
+/** Tab views in the order of the labels. */
+const TAB_VIEWS: readonly ComponentType[] = [ManualTab, RamadanTab, AutoTab];
+
+/**
+ * "Iqamah Times": a tab bar over the manual, Ramadan and automatic views. All three stay
+ * mounted (each registers its controller); only the chosen one shows, and only a tap on a
+ * label changes it.
+ */
+const SalahTimeScreen = observer(function SalahTimeScreen() {
+  const app = useApp();
+  const salah = useController(SalahTimeController, (a) => new SalahTimeController(a));
+  const selected = salah.tabController?.index ?? 0;
+  return (
+    <div className="salah-screen">
+      <Toolbar title="Iqamah Times" onBack={() => app.frame.nav.back()} />
+      <div className="salah-tabs" role="tablist" aria-label="Iqamah times">
+        {salah.tabs.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`salah-tab-${index}`}
+            aria-controls={`salah-panel-${index}`}
+            aria-selected={index === selected}
+            className={index === selected ? 'salah-tab salah-tab-selected' : 'salah-tab'}
+            onClick={() => salah.tabController?.select(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {TAB_VIEWS.map((View, index) => (
+        <section
+          key={index}
+          role="tabpanel"
+          id={`salah-panel-${index}`}
+          aria-labelledby={`salah-tab-${index}`}
+          className="salah-panel"
+          hidden={index !== selected}
+        >
+          <View />
+        </section>
+      ))}
+    </div>
+  );
+});
+
+export default SalahTimeScreen;
