@@ -68,11 +68,13 @@ async function seedDemo(settings: Settings, tables: Tables, cloud: LocalCloud): 
 export async function openLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
   const dbName = options.dbName ?? DEFAULT_DB_NAME;
   const tables = await openTables(options, dbName);
-  const inBrowserDb = options.persistence === 'indexeddb' && typeof window !== 'undefined';
+  const persistent = tables instanceof IndexedDbTables;
+  const inBrowser = typeof window !== 'undefined';
   const baseUrl = appBaseUrl();
-  const served = inBrowserDb && (await startFileServer(baseUrl));
-  const address = inBrowserDb && !served ? dataAddress : serverAddress(baseUrl, dbName);
-  const stopSync = options.persistence === 'indexeddb' ? syncTabs(`zaviro-local:${dbName}`, tables) : () => {};
+  // The worker reads files from IndexedDB; files kept only in memory travel as data: addresses.
+  const served = inBrowser && persistent && (await startFileServer(baseUrl));
+  const address = inBrowser && !served ? dataAddress : serverAddress(baseUrl, dbName);
+  const stopSync = persistent ? syncTabs(`zaviro-local:${dbName}`, tables) : () => {};
 
   const faults = new Faults();
   const auth = new LocalAuth(tables, faults);
