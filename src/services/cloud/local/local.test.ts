@@ -179,11 +179,17 @@ describe('bad input gets a clear error', () => {
     ['realtime undefined value', (cloud: LocalCloud) => cloud.realtime.set('Imams/x', { a: undefined })],
     ['realtime overlapping paths', (cloud: LocalCloud) => cloud.realtime.update('Imams/x', { a: 1, 'a/b': 2 })],
     ['bucket address', async (cloud: LocalCloud) => cloud.files.bucket('https://bucket')],
+    ['file put without bytes', (cloud: LocalCloud) => cloud.files.put('masjidClock/x/masjidLogo', undefined as never, 'image/jpeg')],
   ] as const)('%s: "invalid-argument", nothing written', async (_name, run) => {
     const cloud = await openCloud();
-    const before = [(await cloud.docs.getDoc(mosquePath)).data(), await cloud.realtime.get('Imams')];
+    const stored = async () => [
+      (await cloud.docs.getDoc(mosquePath)).data(),
+      await cloud.realtime.get('Imams'),
+      await cloud.files.list('masjidClock/x'),
+    ];
+    const before = await stored();
     expect(await codeOf((async () => run(cloud))())).toBe('invalid-argument');
-    expect([(await cloud.docs.getDoc(mosquePath)).data(), await cloud.realtime.get('Imams')]).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('a live snapshot of a bad path ends with an error event instead of throwing', async () => {
