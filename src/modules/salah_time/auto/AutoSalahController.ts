@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppContext } from '../../../app/context';
-import { showTimePickerDialog, showToast } from '../../../controls';
+import { showTimePickerDialog } from '../../../controls';
 import { Controller } from '../../../frame/controller';
 import { saveToBothStores, truthText, watchMosqueDoc } from '../../../services/cloud/mosqueRecord';
 import type { DocSnapshot } from '../../../services/cloud/types';
-import { errorText } from '../../../utils/errorText';
 import { applyInOrder, StopLoading, StoredFields } from '../../../utils/storedFields';
 import { addOffsetToTime, formatSalahTime, subtractOffsetFromTime } from '../../../utils/time';
 import {
@@ -15,7 +14,9 @@ import {
   methodCode,
   type DegreeKey,
 } from '../calculation';
+import { stepMaghribOffset } from '../maghribOffset';
 import { JUMMA2_UNSET } from '../SalahTimeController';
+import { toastSaveOutcome } from '../saveOutcome';
 import { calculateStartTimes, todaysSunset, watchMosquePosition } from '../calculation/todaysTimes';
 
 /** The prayers whose iqamah can follow the calculation, in stored order. */
@@ -23,7 +24,6 @@ export const AUTO_PRAYERS = ['fajr', 'zuhr', 'asr', 'isha'] as const;
 export type AutoPrayer = (typeof AUTO_PRAYERS)[number];
 
 export const PRAYER_OFFSET_MAX = 60;
-export const MAGHRIB_OFFSET_MAX = 30;
 
 /** Times the picker may change: a fixed iqamah time (while its switch is off) or a Jumma. */
 export type AutoPickableTime = `${AutoPrayer}Iqamah` | 'jummaTime' | 'jumma2Time';
@@ -213,22 +213,11 @@ export class AutoSalahController extends Controller {
   }
 
   minusMaghribOffset(): void {
-    if (this.maghribOffsetMinutes <= 0) return;
-    this.maghribOffsetMinutes -= 1;
-    this.followSunset();
+    Object.assign(this, stepMaghribOffset(this, -1));
   }
 
   plusMaghribOffset(): void {
-    if (this.maghribOffsetMinutes >= MAGHRIB_OFFSET_MAX) return;
-    this.maghribOffsetMinutes += 1;
-    this.followSunset();
-  }
-
-  /** The Maghrib offset counts from the sunset derived at load. */
-  private followSunset(): void {
-    const shifted = addOffsetToTime(this.sunsetTime, this.maghribOffsetMinutes);
-    // Without a known sunset the loaded time stays, so a save never blanks the stored Maghrib.
-    if (shifted !== '') this.maghribTime = shifted;
+    Object.assign(this, stepMaghribOffset(this, 1));
   }
 
   addSecondJumma(): void {
@@ -297,15 +286,10 @@ export class AutoSalahController extends Controller {
     const mirror = Object.fromEntries(entries.map(([path, value]) => [path.join('/'), value]));
     const document = Object.fromEntries(entries.map(([path, value]) => [path.join('.'), value]));
     document.jumma2 = this.secondJummaOn ? this.jumma2Time || JUMMA2_UNSET : '';
-    return saveToBothStores(this.app.cloud, this.uid, { mirror, document }).then(
-      (saved) => {
-        if (saved) showToast('Salah time updated successfully');
-        return saved;
-      },
-      (error: unknown) => {
-        showToast(`Error updating salah time : ${errorText(error)}`);
-        return false;
-      },
+    return toastSaveOutcome(
+      saveToBothStores(this.app.cloud, this.uid, { mirror, document }),
+      'Salah time updated successfully',
+      'Error updating salah time : ',
     );
   }
 }

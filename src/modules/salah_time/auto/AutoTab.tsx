@@ -1,5 +1,5 @@
 import { IonIcon, IonToggle } from '@ionic/react';
-import { addCircle, cloudyOutline, moonOutline, partlySunnyOutline, peopleOutline, removeCircle, starOutline, sunnyOutline } from 'ionicons/icons';
+import { cloudyOutline, moonOutline, partlySunnyOutline, peopleOutline, starOutline, sunnyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../../app/appReact';
@@ -9,6 +9,7 @@ import { offsetText } from '../../../utils/time';
 import { DegreeBottomSheet, MadhabBottomSheet, SalahModeBottomSheet } from '../settings/sheets';
 import '../settings/SheetViews';
 import { SettingRow } from '../settings/SettingRow';
+import { SecondJummaToggle } from '../SecondJummaToggle';
 import { AutoSalahController, type AutoPickableTime, type AutoPrayer } from './AutoSalahController';
 import '../salahTime.css';
 import './autoTab.css';
@@ -161,14 +162,7 @@ const AutoTab = observer(function AutoTab() {
         </div>
         <PrayerItem auto={auto} prayer="isha" />
       </Card>
-      <div className="salah-toggle-row">
-        <button type="button" className="salah-toggle" onClick={() => auto.addSecondJumma()}>
-          <IonIcon icon={auto.secondJummaOn ? removeCircle : addCircle} aria-hidden="true" />
-          {'  '}
-          {auto.secondJummaOn ? 'Remove' : 'Add'}
-          {' second Jumma '}
-        </button>
-      </div>
+      <SecondJummaToggle on={auto.secondJummaOn} onToggle={() => auto.addSecondJumma()} />
       <Card>
         <div className="salah-item">
           <div className="salah-item-line">

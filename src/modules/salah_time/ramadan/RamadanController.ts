@@ -1,14 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../../app/context';
-import { showToast } from '../../../controls';
 import { Controller } from '../../../frame/controller';
 import { saveToBothStores, truthText, watchMosqueDoc } from '../../../services/cloud/mosqueRecord';
 import type { DocSnapshot } from '../../../services/cloud/types';
-import { errorText } from '../../../utils/errorText';
 import { applyInOrder, StopLoading, StoredFields } from '../../../utils/storedFields';
 import { addOffsetToTime, offsetText } from '../../../utils/time';
 import { DEFAULT_DEGREE_KEY, degreeToMethodMapping, methodCode, type DegreeKey } from '../calculation';
 import { calculateStartTimes, watchMosquePosition } from '../calculation/todaysTimes';
+import { toastSaveOutcome } from '../saveOutcome';
 
 export const SUHOOR_OFFSET_MIN = -60;
 export const IFTAR_OFFSET_MAX = 5;
@@ -148,15 +147,10 @@ export class RamadanController extends Controller {
     const entries = values.filter(([, value]) => value !== '');
     const mirror = Object.fromEntries(entries.map(([key, value]) => [`ramadan/${key}`, value]));
     const document = Object.fromEntries(entries.map(([key, value]) => [`ramadan.${key}`, value]));
-    return saveToBothStores(this.app.cloud, this.uid, { mirror, document }).then(
-      (saved) => {
-        if (saved) showToast('Ramadan time updated successfully');
-        return saved;
-      },
-      (error: unknown) => {
-        showToast(`Error updating ramadan time : ${errorText(error)}`);
-        return false;
-      },
+    return toastSaveOutcome(
+      saveToBothStores(this.app.cloud, this.uid, { mirror, document }),
+      'Ramadan time updated successfully',
+      'Error updating ramadan time : ',
     );
   }
 }

@@ -1,0 +1,20 @@
+import { addOffsetToTime } from '../../utils/time';
+
+export const MAGHRIB_OFFSET_MAX = 30;
+
+export interface MaghribState {
+  readonly maghribOffsetMinutes: number;
+  /** The sunset derived at load; the offset always counts from it. */
+  readonly sunsetTime: string;
+  readonly maghribTime: string;
+}
+
+/**
+ * The Maghrib offset and time after one tap of minus (-1) or plus (+1): the offset stays
+ * within 0 and 30, and without a known sunset the shown time stays, so a save never blanks it.
+ */
+export function stepMaghribOffset(state: MaghribState, step: -1 | 1): Pick<MaghribState, 'maghribOffsetMinutes' | 'maghribTime'> {
+  const offset = state.maghribOffsetMinutes + step;
+  if (offset < 0 || offset > MAGHRIB_OFFSET_MAX) return state;
+  return { maghribOffsetMinutes: offset, maghribTime: addOffsetToTime(state.sunsetTime, offset) || state.maghribTime };
+}
