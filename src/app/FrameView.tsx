@@ -1,10 +1,11 @@
-import { IonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createElement, Suspense, useMemo, type ComponentType } from 'react';
+import { createElement, Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import '../controls/renderers';
 import { overlayRenderer } from '../controls/overlayRenderers';
 import type { Frame } from '../frame/frame';
 import type { OverlayEntry, PageEntry } from '../frame/navigator';
+import type { Toast } from '../frame/toasts';
 import { PageIdProvider } from './appReact';
 import { getRoutes } from './routes';
 
@@ -33,18 +34,29 @@ function OverlayView({ frame, entry }: { frame: Frame; entry: OverlayEntry }) {
   return createElement(Renderer, { entry, close: (result) => frame.nav.close(entry, result) });
 }
 
+/**
+ * Presented through Ionic's toast controller rather than inline: Ionic removes a dismissed toast
+ * element itself, and React unmounting an inline one afterwards throws and empties the whole app.
+ */
+function ToastPresenter({ frame, toast }: { frame: Frame; toast: Toast }) {
+  const [present] = useIonToast();
+  const presented = useRef(false);
+  useEffect(() => {
+    if (presented.current) return;
+    presented.current = true;
+    void present({
+      message: toast.message,
+      position: toast.look === 'connectivity' ? 'bottom' : 'middle',
+      duration: toast.look === 'connectivity' ? 3500 : 2000,
+      cssClass: `app-toast app-toast-${toast.look}`,
+      onDidDismiss: () => frame.toasts.dismiss(toast.id),
+    });
+  }, [present, frame, toast]);
+  return null;
+}
+
 const ToastsView = observer(function ToastsView({ frame }: { frame: Frame }) {
-  return frame.toasts.showing.map((toast) => (
-    <IonToast
-      key={toast.id}
-      isOpen
-      message={toast.message}
-      position={toast.look === 'connectivity' ? 'bottom' : 'middle'}
-      duration={toast.look === 'connectivity' ? 3500 : 2000}
-      cssClass={`app-toast app-toast-${toast.look}`}
-      onDidDismiss={() => frame.toasts.dismiss(toast.id)}
-    />
-  ));
+  return frame.toasts.showing.map((toast) => <ToastPresenter key={toast.id} frame={frame} toast={toast} />);
 });
 
 /** `rootScreen`, when given, is shown instead of the bottom page's own screen (the developer page). */

@@ -46,6 +46,7 @@ export class Navigator {
       offAll: action,
       back: action,
       offUntil: action,
+      close: action,
     });
     this.push(this.page(initialRoute, undefined));
   }
