@@ -18,14 +18,18 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByText('No messages found.')).toBeVisible();
   });
 
-  test('a wrong password says so and stays on the sign-in screen', async ({ page }) => {
+  test('a wrong password says so, keeps the fields, and a corrected second try signs in', async ({ page }) => {
     await openApp(page);
     await page.getByPlaceholder('Username').fill(DEMO.username);
     await page.getByPlaceholder('Password').fill('not-the-password');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Password is not correct.')).toBeVisible();
     await expect(page.getByText('Please Wait!')).toBeHidden();
+    await expect(page.getByText('Password is not correct.')).toBeHidden({ timeout: 5000 });
     await expect(page.getByPlaceholder('Username')).toHaveValue(DEMO.username);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText(mosqueName)).toBeVisible();
   });
 
   test('a reload keeps the administrator signed in', async ({ page }) => {
