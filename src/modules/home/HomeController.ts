@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '../../app/context';
 import { showInfoDialog, showNoInternetDialog } from '../../controls/dialogs';
 import { Controller } from '../../frame/controller';
-import { whereEqual, type CloudUser, type DocData } from '../../services/cloud/types';
+import { watchMosqueDoc } from '../../services/cloud/mosqueRecord';
+import type { CloudUser, DocData } from '../../services/cloud/types';
 import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
 
@@ -98,12 +99,7 @@ export class HomeController extends Controller {
   /** Subscribes to the mosque document; every snapshot with a document reloads the state. */
   fetchDataFromFirestore(): void {
     this.stopDocumentWatch?.();
-    const stop = this.app.cloud.docs.watchQuery(whereEqual('imams', 'username', this.uid), {
-      next: (snapshot) => {
-        const first = snapshot.docs[0]?.data();
-        if (first) this.loadMosque(first);
-      },
-    });
+    const stop = watchMosqueDoc(this.app.cloud, this.uid, (doc) => this.loadMosque(doc.data() ?? {}));
     this.stopDocumentWatch = this.own(stop);
   }
 

@@ -4,7 +4,8 @@ import { showNoInternetDialog, showProgressDialog } from '../../controls/dialogs
 import { showToast } from '../../controls/toast';
 import { Controller } from '../../frame/controller';
 import type { OverlayEntry } from '../../frame/navigator';
-import { isCloudError, whereEqual, type CloudUser } from '../../services/cloud/types';
+import { findMosqueDoc } from '../../services/cloud/mosqueRecord';
+import { isCloudError, type CloudUser } from '../../services/cloud/types';
 import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
 
 // Sign-in with the mosque's user name: first as user name + "@" + the sign-in domain, then,
@@ -92,13 +93,13 @@ export class LoginController extends Controller {
     const { userName, password } = this;
     let email: unknown;
     try {
-      const result = await this.app.cloud.docs.getQuery(whereEqual('imams', 'username', userName));
-      if (result.empty) {
+      const mosque = await findMosqueDoc(this.app.cloud, userName);
+      if (!mosque) {
         this.closeProgress();
         this.toast('User name not found.');
         return;
       }
-      email = result.docs[0].data()?.email;
+      email = mosque.data()?.email;
     } catch {
       email = undefined;
     }
