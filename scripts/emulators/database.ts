@@ -11,18 +11,23 @@ import { listenOn } from './httpServer';
 // (`/<path>.json`, `Authorization: Bearer owner`) seeds and reads data from other processes.
 
 const require = createRequire(import.meta.url);
-const NodeModule = require('node:module') as {
-  _resolveFilename: (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
-};
 
+/** Makes firebase-server's `require('firebase')` give the compat app with its database. */
 let compatShimInstalled = false;
 function installCompatShim(): void {
   if (compatShimInstalled) return;
   compatShimInstalled = true;
-  const shim = require.resolve('./firebaseCompat.cjs');
+  const NodeModule = require('node:module');
+  const compat = require('firebase/compat/app');
+  require('firebase/compat/database');
+  const shimPath = `${require.resolve('firebase/compat/app')}#firebase-server-namespace`;
+  const shim = new NodeModule(shimPath);
+  shim.exports = compat.default ?? compat;
+  shim.loaded = true;
+  require.cache[shimPath] = shim;
   const resolve = NodeModule._resolveFilename;
-  NodeModule._resolveFilename = function (request, parent, ...rest) {
-    if (request === 'firebase' && parent?.filename?.includes('firebase-server')) return shim;
+  NodeModule._resolveFilename = function (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) {
+    if (request === 'firebase' && parent?.filename?.includes('firebase-server')) return shimPath;
     return resolve.call(this, request, parent, ...rest);
   };
 }
@@ -100,7 +105,7 @@ async function readBody(request: IncomingMessage): Promise<unknown> {
   return text ? JSON.parse(text) : null;
 }
 
-function adminRest(getServer: () => any) {
+function adminRest(server: any) {
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const match = /^\/(.*?)\.json$/.exec(url.pathname);
@@ -112,7 +117,6 @@ function adminRest(getServer: () => any) {
       response.writeHead(401, { 'content-type': 'application/json' }).end('{"error":"Permission denied"}');
       return;
     }
-    const server = getServer();
     const path = decodeURIComponent(match[1]);
     const ref = path ? server.baseRef.child(path) : server.baseRef;
     try {
@@ -138,10 +142,10 @@ function adminRest(getServer: () => any) {
 export async function startDatabase(host: string, port: number, rules?: { rules: object }): Promise<Running> {
   installCompatShim();
   const FirebaseServer = require('firebase-server');
-  let server: any;
-  const http = createServer(adminRest(() => server));
+  const http = createServer();
   const stopHttp = await listenOn(http, host, port);
-  server = new FirebaseServer({ server: http }, `${host}:${port}`);
+  const server = new FirebaseServer({ server: http }, `${host}:${port}`);
+  http.on('request', adminRest(server));
   if (rules) server.setRules(rules);
   answerOneShotGets(server);
   return {

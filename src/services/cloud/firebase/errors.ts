@@ -8,7 +8,10 @@ export function toCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
   const raw = (error as { code?: unknown })?.code;
   const message = error instanceof Error ? error.message : String(error);
-  if (typeof raw !== 'string' || raw === '') return new CloudError('unknown', message);
+  // A refused one-shot database read rejects with the server's bare reason.
+  if (typeof raw !== 'string' || raw === '') {
+    return new CloudError(/^permission[ _]denied/i.test(message) ? 'permission-denied' : 'unknown', message);
+  }
   const code = raw.includes('/') ? raw.slice(raw.indexOf('/') + 1) : raw;
   return new CloudError(code.toLowerCase().replaceAll('_', '-'), message);
 }

@@ -1,0 +1,39 @@
+import { EmulatorAdmin } from '../../scripts/emulators/admin';
+import { emulatorAddresses } from '../../scripts/emulators/config';
+import { openFirebaseCloud, type FirebaseCloud } from '../../src/services/cloud/firebase';
+import { testSettings } from '../support/testApp';
+
+// Accounts signed in on the rules-enforcing emulators (Firestore and Realtime Database one port
+// above the open ones).
+
+const settings = testSettings();
+export const addresses = emulatorAddresses(settings);
+export const admin = new EmulatorAdmin(addresses.host, addresses);
+const rulesSettings = {
+  ...settings,
+  backend: 'emulators' as const,
+  emulators: { ...settings.emulators, firestore: addresses.firestoreRules, database: addresses.databaseRules },
+};
+
+let counter = 0;
+export const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${(counter++).toString(36)}`;
+
+/** A new account, signed in (or not) on its own connection. */
+export async function account(signedIn = true): Promise<{ uid: string; connection: FirebaseCloud }> {
+  const uid = unique('rules');
+  const email = `${uid}@rules.test`;
+  await admin.createUser(uid, email, 'secret-123');
+  const connection = await openFirebaseCloud(rulesSettings, { appName: uid, persistence: 'memory' });
+  if (signedIn) await connection.cloud.auth.signInWithEmailAndPassword(email, 'secret-123');
+  return { uid, connection };
+}
+
+/** Rejection code of a promise, or "allowed". */
+export async function outcome(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'allowed';
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
