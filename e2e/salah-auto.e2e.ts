@@ -45,7 +45,7 @@ test('Auto Iqamah on, a method and an offset changed, saved to both stores', asy
   await auto.getByRole('button', { name: 'Increase Fajr offset' }).click();
   await expect(auto.getByText('+ 22 minutes')).toBeVisible();
   await auto.getByRole('button', { name: 'Set Times' }).click();
-  await expect(page.locator('ion-toast')).toHaveAttribute('message', 'Salah time updated successfully');
+  await expect(page.getByText('Salah time updated successfully')).toBeVisible();
 
   const { document, mirror } = await stored(context, (doc) => doc.autoSalahDegree === 3);
   for (const store of [document, mirror]) {
@@ -82,7 +82,7 @@ test('Ramadan save stores the switch as text in both stores', async ({ page, con
   await ramadan.getByRole('button', { name: 'Decrease Stop Eating offset' }).click();
   await expect(ramadan.getByText('Fajr -11 minutes')).toBeVisible();
   await ramadan.getByRole('button', { name: 'Set Ramadan Time' }).click();
-  await expect(page.locator('ion-toast')).toHaveAttribute('message', 'Ramadan time updated successfully');
+  await expect(page.getByText('Ramadan time updated successfully')).toBeVisible();
 
   const { document, mirror } = await stored(context, (doc) => doc.ramadan?.visible === 'true');
   for (const store of [document, mirror]) {
