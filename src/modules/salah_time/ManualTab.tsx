@@ -1,12 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import {
-  addCircle,
   cloudyOutline,
   informationCircleOutline,
   moonOutline,
   partlySunnyOutline,
   peopleOutline,
-  removeCircle,
   starOutline,
   sunnyOutline,
 } from 'ionicons/icons';
@@ -17,6 +15,7 @@ import { Button, showInfoDialog } from '../../controls';
 import { Offset } from '../../controls/Offset';
 import { offsetText } from '../../utils/time';
 import { SalahTimeController, type PickableTime } from './SalahTimeController';
+import { SecondJummaToggle } from './SecondJummaToggle';
 import './salahTime.css';
 
 export const MAGHRIB_INFO = 'It can take up to 6 hours for Maghrib time to auto-update.';
@@ -96,14 +95,7 @@ const ManualTab = observer(function ManualTab() {
         </SalahTimeItem>
         <SalahTimeItem icon={starOutline} name="Isha" time={salah.ishaTime} onPick={pick('ishaTime')} />
       </div>
-      <div className="salah-toggle-row">
-        <button type="button" className="salah-toggle" onClick={() => salah.addSecondJumma()}>
-          <IonIcon icon={salah.secondJummaOn ? removeCircle : addCircle} aria-hidden="true" />
-          {'  '}
-          {salah.secondJummaOn ? 'Remove' : 'Add'}
-          {' second Jumma '}
-        </button>
-      </div>
+      <SecondJummaToggle on={salah.secondJummaOn} onToggle={() => salah.addSecondJumma()} />
       <div className="salah-card">
         <SalahTimeItem icon={peopleOutline} name="Jumma" time={salah.jummaTime} onPick={pick('jummaTime')} />
         {salah.secondJummaOn && (

@@ -1,19 +1,19 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context';
-import { showTimePickerDialog, showToast } from '../../controls';
+import { showTimePickerDialog } from '../../controls';
 import { Controller } from '../../frame/controller';
 import { saveToBothStores, watchMosqueDoc } from '../../services/cloud/mosqueRecord';
 import type { DocSnapshot } from '../../services/cloud/types';
 import { announcement } from '../../services/push/messages';
-import { addOffsetToTime, formatSalahTime, subtractOffsetFromTime } from '../../utils/time';
-import { errorText } from '../../utils/errorText';
+import { formatSalahTime, subtractOffsetFromTime } from '../../utils/time';
 import { applyInOrder, StoredFields } from '../../utils/storedFields';
+import { stepMaghribOffset } from './maghribOffset';
+import { toastSaveOutcome } from './saveOutcome';
 import { TabSelection } from './TabSelection';
 import { todaysSunset } from './todaysSunset';
 
 export const SALAH_TABS = ['Manual Iqamah Time', 'Ramadan', 'Auto Iqamah Time'] as const;
 
-export const MAGHRIB_OFFSET_MAX = 30;
 /** Stored when a second Jumma is on but no time was picked. */
 export const JUMMA2_UNSET = '00:00 PM';
 
@@ -129,22 +129,18 @@ export class SalahTimeController extends Controller {
   }
 
   minusMaghribOffset(): void {
-    if (this.maghribOffsetMinutes <= 0) return;
-    this.maghribOffsetMinutes -= 1;
-    this.followSunset();
+    this.stepMaghrib(-1);
   }
 
   plusMaghribOffset(): void {
-    if (this.maghribOffsetMinutes >= MAGHRIB_OFFSET_MAX) return;
-    this.maghribOffsetMinutes += 1;
-    this.followSunset();
+    this.stepMaghrib(1);
   }
 
   /** The offset always counts from the sunset derived at load. */
-  private followSunset(): void {
-    const shifted = addOffsetToTime(this.sunsetTime, this.maghribOffsetMinutes);
-    // Without a known sunset the loaded time stays, so a save never blanks the stored Maghrib.
-    if (shifted !== '') this.maghribTime = shifted;
+  private stepMaghrib(step: -1 | 1): void {
+    const { maghribOffsetMinutes, maghribTime } = stepMaghribOffset(this, step);
+    this.maghribOffsetMinutes = maghribOffsetMinutes;
+    this.maghribTime = maghribTime;
   }
 
   /** Opens the time picker on the current value; a picked time replaces it, closing keeps it. */
@@ -183,19 +179,11 @@ export class SalahTimeController extends Controller {
     };
     const jumma2 = this.secondJummaOn ? this.jumma2Time || JUMMA2_UNSET : '';
     const { fajr, zuhr, jumma, asr, maghrib, isha, maghribOffset } = times;
-    return saveToBothStores(this.app.cloud, uid, {
+    const save = saveToBothStores(this.app.cloud, uid, {
       mirror: times,
       document: { fajr, zuhr, jumma, jumma2, asr, maghrib, isha, maghribOffset },
-    }).then(
-      (saved) => {
-        if (saved) showToast('Salah time updated');
-        return saved;
-      },
-      (error: unknown) => {
-        showToast(`Error updating salah time : ${errorText(error)}`);
-        return false;
-      },
-    );
+    });
+    return toastSaveOutcome(save, 'Salah time updated', 'Error updating salah time : ');
   }
 
   /**
