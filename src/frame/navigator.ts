@@ -47,6 +47,7 @@ export class Navigator {
       back: action,
       offUntil: action,
       close: action,
+      close: action,
     });
     this.push(this.page(initialRoute, undefined));
   }
