@@ -47,7 +47,6 @@ export class Navigator {
       back: action,
       offUntil: action,
       close: action,
-      close: action,
     });
     this.push(this.page(initialRoute, undefined));
   }
