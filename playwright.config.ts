@@ -32,7 +32,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --logLevel warn --outDir .e2e-dist/${port} && npx vite preview --port ${port} --outDir .e2e-dist/${port}`,
+    command: `npx vite build --logLevel warn --outDir .e2e-dist/${port} && npx vite preview --bypass-lock --port ${port} --outDir .e2e-dist/${port}`,
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: !process.env.CI,
     timeout: 120000,
