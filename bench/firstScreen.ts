@@ -13,7 +13,7 @@ const FIRST_SCREEN_TEXT = 'Welcome Back';
 
 async function startPreview(): Promise<ChildProcess> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT_DIR], { stdio: 'inherit' });
-  const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--outDir', OUT_DIR], {
+  const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--port', String(PORT), '--outDir', OUT_DIR], {
     stdio: 'ignore',
     detached: true,
   });
