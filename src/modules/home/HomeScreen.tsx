@@ -9,7 +9,7 @@ import './home.css';
 
 const TopBar = observer(function TopBar({ home }: { home: HomeController }) {
   return (
-    <header className="home-top">
+    <div className="home-top">
       <h1 className="home-welcome">Welcome</h1>
       <p className="home-mosque">{home.mosqueTitle}</p>
       <nav className="home-nav">
@@ -20,7 +20,7 @@ const TopBar = observer(function TopBar({ home }: { home: HomeController }) {
           </button>
         ))}
       </nav>
-    </header>
+    </div>
   );
 });
 

@@ -18,7 +18,7 @@ const LoginScreen = observer(function LoginScreen() {
   };
   return (
     <IonContent className="login-screen">
-      <main className="login-body">
+      <div className="login-body">
         <h1 className="login-brand">ZAVIRO</h1>
         <h2 className="login-welcome">Welcome Back</h2>
         <p className="login-hint">Enter your details to login</p>
@@ -73,7 +73,7 @@ const LoginScreen = observer(function LoginScreen() {
             Support
           </button>
         </nav>
-      </main>
+      </div>
     </IonContent>
   );
 });
