@@ -37,6 +37,8 @@ test('Auto Iqamah on, a method and an offset changed, saved to both stores', asy
   await auto.getByRole('button', { name: 'Iqamah Calculation (Deg): 15.0' }).click();
   const sheet = page.getByRole('dialog', { name: 'Calculation method' });
   await expect(sheet.getByRole('button', { name: /^Default/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.locator('[aria-pressed="true"]')).toHaveCount(1);
+  await expect(sheet.getByText('Fajr: 15.0° / Isha`a: 15.0°')).toBeVisible();
   await sheet.getByRole('button', { name: /Muslim World League/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(auto.getByRole('button', { name: 'Iqamah Calculation (Deg): 18.0' })).toBeVisible();
