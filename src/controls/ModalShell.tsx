@@ -25,7 +25,9 @@ export function ModalShell({
       isOpen
       className={className}
       backdropDismiss={entry.dismissible}
-      onDidDismiss={() => close()}
+      // Ionic tears down its own nodes first when it dismisses (a tap outside); taking the entry
+      // off the stack in the same tick would unmount them under it.
+      onDidDismiss={() => setTimeout(() => close(), 0)}
       htmlAttributes={{ 'aria-label': label, 'data-overlay': entry.type }}
     >
       {children}

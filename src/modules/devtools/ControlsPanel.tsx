@@ -42,7 +42,10 @@ export function ControlsPanel() {
     ['Info dialog', () => showInfoDialog('Iqamah times are saved for your masjid.')],
     [
       'Delete dialog',
-      () => void deleteDialog('Delete Event!', () => setResult('Delete dialog: confirmed')).then(report('Delete dialog')),
+      () =>
+        void deleteDialog('Delete Event!', () => setResult('Delete dialog: confirmed')).then(
+          (confirmed) => confirmed || setResult('Delete dialog: cancelled'),
+        ),
     ],
     [
       'Save janazah dialog',
@@ -78,7 +81,13 @@ export function ControlsPanel() {
         );
       },
     ],
-    ['Open a page', () => nav.to('/more')],
+    [
+      'Page and dialog',
+      () => {
+        nav.to('/more');
+        showInfoDialog('A dialog over a page: back closes it first.');
+      },
+    ],
   ];
 
   return (
