@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.emulators'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.emulators', '.e2e-dist', '.bench-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
