@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 // The common dialogs and pickers, driven from the developer page on the local backend.
@@ -130,4 +131,23 @@ test.describe('dialogs', () => {
     await expect(result(page)).toHaveText('Time picker: none');
     await expect(page.getByRole('heading', { name: 'Controls' })).toBeVisible();
   });
+});
+
+test('every dialog and picker has an accessible name and passes the accessibility checks', async ({ page }) => {
+  for (const [button, name] of [
+    ['Delete dialog', 'Delete Event!'],
+    ['Time picker', 'Pick a time'],
+    ['Date picker', 'Pick a date'],
+    ['Storage denied dialog', 'Storage Permission Required!'],
+    // Last: it closes itself after 2 s, and back with nothing open leaves the page.
+    ['Progress dialog', 'Please Wait!'],
+  ]) {
+    await tap(page, button);
+    await expect(page.getByRole('dialog', { name, exact: true })).toBeVisible();
+    await expect(page.locator('ion-modal[data-presented]')).toHaveCount(1);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => `${button}: ${v.id}`)).toEqual([]);
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
 });

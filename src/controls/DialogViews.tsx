@@ -59,7 +59,7 @@ export const ProgressDialogView: OverlayRenderer = ({ entry, close }) => {
       <div className="app-dialog-body" role="status">
         <h2 className="app-dialog-title">{title}</h2>
         <div className="app-dialog-progress">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label={title} />
           <p className="app-dialog-message">{message}</p>
         </div>
       </div>
