@@ -1,10 +1,16 @@
+import { benchYearOfTimes } from '../src/modules/salah_time/calculation/bench';
+import { measureSnapshotLatencyRatio } from './firestoreRatio';
 import { benchFirstScreen } from './firstScreen';
 import { benchLocalBackend } from './localBackend';
+import { median, report } from './stats';
 
 // Prints each figure as the median of several runs. Figures, not pass/fail.
 async function main(): Promise<void> {
   console.log('Zaviro Imam (Admin) benchmark, medians');
   await benchLocalBackend();
+  await measureSnapshotLatencyRatio();
+  benchYearOfTimes();
+  report('prayer times: a year of daily times for one position', median(Array.from({ length: 9 }, () => benchYearOfTimes())), 'ms');
   await benchFirstScreen();
 }
 
