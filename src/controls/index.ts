@@ -2,6 +2,7 @@
 // by ./renderers, which the frame view loads in the browser.
 
 export { showConnectivityToast, showToast, OFFLINE_TOAST } from './toast';
+export { toastSaveOutcome } from './saveOutcome';
 export {
   DIALOG,
   NO_INTERNET_MESSAGE,
@@ -33,6 +34,7 @@ export {
   DATE_PICKER,
   TIME_PICKER,
   datePickerResult,
+  pickTimeInto,
   showCupertinoDatePickerDialog,
   showTimePickerDialog,
   timePickerResult,

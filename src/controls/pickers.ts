@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
+import { runInAction } from 'mobx';
 import { currentFrame } from '../frame/frame';
-import { CLOCK_TIME, NUMERIC_DATE } from '../utils/time';
+import { CLOCK_TIME, formatSalahTime, NUMERIC_DATE } from '../utils/time';
 
 // The bottom wheel pop-ups for a time and a date. The wheel speaks local ISO texts
 // ("2026-03-01T19:05:00"); these functions turn its last value into the stored forms.
@@ -40,6 +41,18 @@ export function datePickerResult(today: Date, wheelValue?: string): string {
 export function showTimePickerDialog(initial: Date): Promise<string | undefined> {
   const props: TimePickerProps = { initial: new Date(initial) };
   return currentFrame().nav.open<string>({ type: TIME_PICKER, props, dismissible: true });
+}
+
+/**
+ * Opens the time picker on `target[field]` ("hh:mm a"; on `now` when it cannot be read): a
+ * picked time replaces it, closing the picker keeps it.
+ */
+export async function pickTimeInto<K extends PropertyKey>(target: Record<K, string>, field: K, now: Date): Promise<void> {
+  const picked = await showTimePickerDialog(formatSalahTime(target[field], now));
+  if (picked === undefined) return;
+  runInAction(() => {
+    target[field] = picked;
+  });
 }
 
 /** Resolves with the chosen "MM/dd/yyyy", or undefined when closed by the icon or dismissed. */

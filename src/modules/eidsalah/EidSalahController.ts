@@ -1,12 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../app/context';
-import { showTimePickerDialog, showToast } from '../../controls';
+import { pickTimeInto, toastSaveOutcome } from '../../controls';
 import { Controller } from '../../frame/controller';
 import { findMosqueDoc, watchMosqueDoc } from '../../services/cloud/mosqueRecord';
 import type { DocSnapshot } from '../../services/cloud/types';
-import { errorText } from '../../utils/errorText';
 import { applyInOrder, isStoredMap, StoredFields } from '../../utils/storedFields';
-import { formatSalahTime } from '../../utils/time';
 
 /** Shown for a jama'ah whose time is not set; stored as "". */
 export const EID_PLACEHOLDER = '00:00 AM';
@@ -108,12 +106,8 @@ export class EidSalahController extends Controller {
     this.locationInput = text;
   }
 
-  async pickTime(which: EidTime): Promise<void> {
-    const picked = await showTimePickerDialog(formatSalahTime(this[which], this.app.platform.clock.now()));
-    if (picked === undefined) return;
-    runInAction(() => {
-      this[which] = picked;
-    });
+  pickTime(which: EidTime): Promise<void> {
+    return pickTimeInto(this, which, this.app.platform.clock.now());
   }
 
   /** "Set Eid Salah Time": writes the whole map; on success reloads, tells and closes the screen. */
@@ -129,14 +123,13 @@ export class EidSalahController extends Controller {
       thirdJamah: this.thirdJamahOn ? unlessPlaceholder(this.thirdJamahTime) : '',
       locationInfo: this.locationInput,
     };
-    try {
-      await this.app.cloud.docs.update(doc.path, { eidSalahTime: record });
-    } catch (error) {
-      showToast(`Error updating salah time : ${errorText(error)}`);
-      return;
-    }
+    const saved = await toastSaveOutcome(
+      this.app.cloud.docs.update(doc.path, { eidSalahTime: record }).then(() => true),
+      'Eid salah time updated',
+      'Error updating salah time : ',
+    );
+    if (!saved) return;
     this.applyEid(record);
-    showToast('Eid salah time updated');
     if (!this.isClosed) this.app.frame.nav.back();
   }
 }

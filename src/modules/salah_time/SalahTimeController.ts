@@ -1,21 +1,17 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context';
-import { showTimePickerDialog } from '../../controls';
+import { pickTimeInto, toastSaveOutcome } from '../../controls';
 import { Controller } from '../../frame/controller';
 import { saveToBothStores, watchMosqueDoc } from '../../services/cloud/mosqueRecord';
 import type { DocSnapshot } from '../../services/cloud/types';
 import { announcement } from '../../services/push/messages';
-import { formatSalahTime, subtractOffsetFromTime } from '../../utils/time';
 import { applyInOrder, StoredFields } from '../../utils/storedFields';
-import { stepMaghribOffset } from './maghribOffset';
-import { toastSaveOutcome } from './saveOutcome';
+import { todaysSunset } from './calculation/todaysTimes';
+import { loadedMaghrib, stepMaghribOffset } from './maghribOffset';
+import { loadSecondJumma, storedSecondJumma } from './secondJumma';
 import { TabSelection } from './TabSelection';
-import { todaysSunset } from './todaysSunset';
 
 export const SALAH_TABS = ['Manual Iqamah Time', 'Ramadan', 'Auto Iqamah Time'] as const;
-
-/** Stored when a second Jumma is on but no time was picked. */
-export const JUMMA2_UNSET = '00:00 PM';
 
 /** Times that open the picker; Maghrib follows the sunset and its offset instead. */
 export type PickableTime = 'fajrTime' | 'zuhrTime' | 'asrTime' | 'ishaTime' | 'jummaTime' | 'jumma2Time';
@@ -113,14 +109,9 @@ export class SalahTimeController extends Controller {
       this.jummaTime = this.jummaSaved = fields.text('jumma');
       this.asrTime = this.asrSaved = fields.text('asr');
       this.maghribStored = fields.text('maghrib');
-      this.maghribOffsetMinutes = fields.wholeNumber('maghribOffset');
-      this.maghribTime = this.maghribStored;
-      // A stored Maghrib that cannot be read leaves today's computed sunset to count from.
-      this.sunsetTime = subtractOffsetFromTime(this.maghribStored, this.maghribOffsetMinutes) || todaysSunset(this.app);
+      Object.assign(this, loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)));
       this.ishaTime = this.ishaSaved = fields.text('isha');
-      const jumma2 = fields.has('jumma2') ? fields.text('jumma2') : '';
-      this.secondJummaOn = jumma2 !== '';
-      this.jumma2Time = jumma2 !== '' ? jumma2 : JUMMA2_UNSET;
+      Object.assign(this, loadSecondJumma(fields));
     });
   }
 
@@ -129,27 +120,15 @@ export class SalahTimeController extends Controller {
   }
 
   minusMaghribOffset(): void {
-    this.stepMaghrib(-1);
+    Object.assign(this, stepMaghribOffset(this, -1));
   }
 
   plusMaghribOffset(): void {
-    this.stepMaghrib(1);
+    Object.assign(this, stepMaghribOffset(this, 1));
   }
 
-  /** The offset always counts from the sunset derived at load. */
-  private stepMaghrib(step: -1 | 1): void {
-    const { maghribOffsetMinutes, maghribTime } = stepMaghribOffset(this, step);
-    this.maghribOffsetMinutes = maghribOffsetMinutes;
-    this.maghribTime = maghribTime;
-  }
-
-  /** Opens the time picker on the current value; a picked time replaces it, closing keeps it. */
-  async pickTime(which: PickableTime): Promise<void> {
-    const picked = await showTimePickerDialog(formatSalahTime(this[which], this.app.platform.clock.now()));
-    if (picked === undefined) return;
-    runInAction(() => {
-      this[which] = picked;
-    });
+  pickTime(which: PickableTime): Promise<void> {
+    return pickTimeInto(this, which, this.app.platform.clock.now());
   }
 
   /** "Set Times": notes the changed prayers, then saves (and announces them). */
@@ -177,7 +156,7 @@ export class SalahTimeController extends Controller {
       isha: this.ishaTime,
       maghribOffset: this.maghribOffsetMinutes,
     };
-    const jumma2 = this.secondJummaOn ? this.jumma2Time || JUMMA2_UNSET : '';
+    const jumma2 = storedSecondJumma(this);
     const { fajr, zuhr, jumma, asr, maghrib, isha, maghribOffset } = times;
     const save = saveToBothStores(this.app.cloud, uid, {
       mirror: times,

@@ -1,11 +1,11 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../../app/context';
-import { showTimePickerDialog } from '../../../controls';
+import { pickTimeInto, toastSaveOutcome } from '../../../controls';
 import { Controller } from '../../../frame/controller';
 import { saveToBothStores, truthText, watchMosqueDoc } from '../../../services/cloud/mosqueRecord';
 import type { DocSnapshot } from '../../../services/cloud/types';
 import { applyInOrder, StopLoading, StoredFields } from '../../../utils/storedFields';
-import { addOffsetToTime, formatSalahTime, subtractOffsetFromTime } from '../../../utils/time';
+import { addOffsetToTime } from '../../../utils/time';
 import {
   DEFAULT_DEGREE_KEY,
   DEFAULT_MADHAB,
@@ -14,9 +14,8 @@ import {
   methodCode,
   type DegreeKey,
 } from '../calculation';
-import { stepMaghribOffset } from '../maghribOffset';
-import { JUMMA2_UNSET } from '../SalahTimeController';
-import { toastSaveOutcome } from '../saveOutcome';
+import { loadedMaghrib, stepMaghribOffset } from '../maghribOffset';
+import { loadSecondJumma, storedSecondJumma } from '../secondJumma';
 import { calculateStartTimes, todaysSunset, watchMosquePosition } from '../calculation/todaysTimes';
 
 /** The prayers whose iqamah can follow the calculation, in stored order. */
@@ -152,14 +151,9 @@ export class AutoSalahController extends Controller {
       this.jummaTime = fields.text('jumma');
       loadPrayer('asr');
       this.maghribStored = fields.strictText('maghrib');
-      this.maghribOffsetMinutes = fields.wholeNumber('maghribOffset');
-      this.maghribTime = this.maghribStored;
-      // A stored Maghrib that cannot be read leaves today's calculated sunset to count from.
-      this.sunsetTime = subtractOffsetFromTime(this.maghribStored, this.maghribOffsetMinutes) || todaysSunset(this.app);
+      Object.assign(this, loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)));
       loadPrayer('isha');
-      const jumma2 = fields.has('jumma2') ? fields.text('jumma2') : '';
-      this.secondJummaOn = jumma2 !== '';
-      this.jumma2Time = jumma2 !== '' ? jumma2 : JUMMA2_UNSET;
+      Object.assign(this, loadSecondJumma(fields));
       this.madhabName = fields.has('autoSalahMadhab') ? fields.strictText('autoSalahMadhab') : DEFAULT_MADHAB;
       this.calculateAutoSalahTime();
     });
@@ -242,13 +236,8 @@ export class AutoSalahController extends Controller {
     this.iqamahUpdateMode = mode;
   }
 
-  /** Opens the time picker on the current value; a picked time replaces it, closing keeps it. */
-  async pickTime(which: AutoPickableTime): Promise<void> {
-    const picked = await showTimePickerDialog(formatSalahTime(this[which], this.app.platform.clock.now()));
-    if (picked === undefined) return;
-    runInAction(() => {
-      this[which] = picked;
-    });
+  pickTime(which: AutoPickableTime): Promise<void> {
+    return pickTimeInto(this, which, this.app.platform.clock.now());
   }
 
   /** The entries of a save, in stored order, with the per-prayer switches as texts. */
@@ -285,7 +274,7 @@ export class AutoSalahController extends Controller {
     const entries = this.savedEntries();
     const mirror = Object.fromEntries(entries.map(([path, value]) => [path.join('/'), value]));
     const document = Object.fromEntries(entries.map(([path, value]) => [path.join('.'), value]));
-    document.jumma2 = this.secondJummaOn ? this.jumma2Time || JUMMA2_UNSET : '';
+    document.jumma2 = storedSecondJumma(this);
     return toastSaveOutcome(
       saveToBothStores(this.app.cloud, this.uid, { mirror, document }),
       'Salah time updated successfully',

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../../app/context';
+import { toastSaveOutcome } from '../../../controls';
 import { Controller } from '../../../frame/controller';
 import { saveToBothStores, truthText, watchMosqueDoc } from '../../../services/cloud/mosqueRecord';
 import type { DocSnapshot } from '../../../services/cloud/types';
@@ -7,7 +8,6 @@ import { applyInOrder, StopLoading, StoredFields } from '../../../utils/storedFi
 import { addOffsetToTime, offsetText } from '../../../utils/time';
 import { DEFAULT_DEGREE_KEY, degreeToMethodMapping, methodCode, type DegreeKey } from '../calculation';
 import { calculateStartTimes, watchMosquePosition } from '../calculation/todaysTimes';
-import { toastSaveOutcome } from '../saveOutcome';
 
 export const SUHOOR_OFFSET_MIN = -60;
 export const IFTAR_OFFSET_MAX = 5;

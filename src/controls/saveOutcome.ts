@@ -1,10 +1,10 @@
-import { showToast } from '../../controls';
-import { errorText } from '../../utils/errorText';
+import { errorText } from '../utils/errorText';
+import { showToast } from './toast';
 
 /**
- * Tells how a save of both stores ended: `success` once the document update succeeded,
- * `failurePrefix` and the error's text when it failed, nothing when there was no document.
- * Resolves whether it was saved.
+ * Tells how a save ended: `success` once it resolved true, `failurePrefix` and the error's
+ * text when it failed, nothing when it resolved false (nothing to save to). Resolves whether
+ * it was saved.
  */
 export function toastSaveOutcome(save: Promise<boolean>, success: string, failurePrefix: string): Promise<boolean> {
   return save.then(
