@@ -11,3 +11,12 @@ export function Button({ label, className, type = 'button', ...rest }: ButtonPro
     </button>
   );
 }
+
+/** A screen's closing action: the filled button across the width, below the content. */
+export function ActionButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <div className="app-actions">
+      <Button label={label} onClick={onClick} />
+    </div>
+  );
+}

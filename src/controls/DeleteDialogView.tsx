@@ -26,7 +26,7 @@ const DeleteDialogBody = observer(function DeleteDialogBody({ props, cancel }: {
         />
       </div>
       <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-text-action" onClick={cancel}>
+        <button type="button" className="app-dialog-text-action app-text-button" onClick={cancel}>
           Cancel
         </button>
         <Button label="Submit" onClick={() => confirmation.submit()} />

@@ -40,7 +40,7 @@ export const DialogView: OverlayRenderer = ({ entry, close }) => {
             <button
               key={action.label}
               type="button"
-              className="app-dialog-text-action"
+              className="app-dialog-text-action app-text-button"
               onClick={() => tapDialogAction(entry, action, frame.nav)}
             >
               {action.label}

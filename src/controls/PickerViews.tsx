@@ -40,7 +40,7 @@ function WheelPopUp({
   return (
     <ModalShell entry={entry} close={close} label={label} className="app-picker">
       <div className="app-picker-body">
-        <button type="button" className="app-picker-close" aria-label="Close" onClick={() => close()}>
+        <button type="button" className="app-picker-close app-icon-button" aria-label="Close" onClick={() => close()}>
           <CloseIcon />
         </button>
         <IonDatetime

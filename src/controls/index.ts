@@ -51,6 +51,6 @@ export {
 export { normalTextStyle } from './textStyle';
 export { profileBottomSheetInsets, useProfileBottomSheetInsets, type Insets } from './insets';
 export { Toolbar } from './Toolbar';
-export { Button } from './Button';
+export { ActionButton, Button } from './Button';
 export { NoDataFound, noDataFound } from './NoDataFound';
 export { BlinkingDot, BlinkingWidget } from './Blinking';

@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { addCircle, removeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../app/appReact';
-import { Button, Toolbar } from '../../controls';
+import { ActionButton, Toolbar } from '../../controls';
+import { AddRemoveToggle } from '../../controls/AddRemoveToggle';
 import { EidSalahController, type EidTime } from './EidSalahController';
 import './eidSalah.css';
 
@@ -10,7 +9,7 @@ function EidSalahTimeItem({ label, time, onPick }: { label: string; time: string
   return (
     <div className="eid-item">
       <span>{label}</span>
-      <button type="button" className="eid-item-time" aria-label={`${label} ${time}`} onClick={onPick}>
+      <button type="button" className="eid-item-time app-time-link" aria-label={`${label} ${time}`} onClick={onPick}>
         {time}
       </button>
     </div>
@@ -19,14 +18,12 @@ function EidSalahTimeItem({ label, time, onPick }: { label: string; time: string
 
 function JamatToggle({ on, which, onToggle }: { on: boolean; which: string; onToggle: () => void }) {
   return (
-    <div className="eid-toggle-row">
-      <button type="button" className="eid-toggle" onClick={onToggle}>
-        <IonIcon icon={on ? removeCircle : addCircle} aria-hidden="true" />
-        {' '}
-        {on ? 'Remove' : 'Add'}
-        {` ${which} Jama'ah`}
-      </button>
-    </div>
+    <AddRemoveToggle
+      className="eid-toggle-row"
+      on={on}
+      text={` ${on ? 'Remove' : 'Add'} ${which} Jama'ah`}
+      onToggle={onToggle}
+    />
   );
 }
 
@@ -64,9 +61,7 @@ const EidSalahScreen = observer(function EidSalahScreen() {
           value={eid.locationInput}
           onChange={(event) => eid.setLocationInput(event.target.value)}
         />
-        <div className="eid-actions">
-          <Button label="Set Eid Salah Time" onClick={() => void eid.saveEidSalahTime()} />
-        </div>
+        <ActionButton label="Set Eid Salah Time" onClick={() => void eid.saveEidSalahTime()} />
       </div>
     </div>
   );

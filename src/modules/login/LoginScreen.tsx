@@ -55,7 +55,7 @@ const LoginScreen = observer(function LoginScreen() {
             <button
               slot="end"
               type="button"
-              className="login-eye"
+              className="login-eye app-icon-button"
               aria-label={controller.passwordHidden ? 'Show password' : 'Hide password'}
               onClick={() => controller.togglePasswordHidden()}
             >

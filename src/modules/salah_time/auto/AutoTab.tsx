@@ -1,15 +1,15 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { cloudyOutline, moonOutline, partlySunnyOutline, peopleOutline, starOutline, sunnyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { useController } from '../../../app/appReact';
-import { Button } from '../../../controls';
+import { ActionButton } from '../../../controls';
 import { Offset } from '../../../controls/Offset';
 import { offsetText } from '../../../utils/time';
 import { DegreeBottomSheet, MadhabBottomSheet, SalahModeBottomSheet } from '../settings/sheets';
 import '../settings/SheetViews';
 import { SettingRow } from '../settings/SettingRow';
 import { SecondJummaToggle } from '../SecondJummaToggle';
+import { MosqueNameRow, SalahCard, SalahTimeItem } from '../TabParts';
 import { AutoSalahController, type AutoPickableTime, type AutoPrayer } from './AutoSalahController';
 import '../salahTime.css';
 import './autoTab.css';
@@ -26,18 +26,6 @@ const PRAYERS: Record<AutoPrayer, { name: string; startLabel: string; icon: stri
   asr: { name: 'Asr', startLabel: 'Asr Starts: ', icon: cloudyOutline },
   isha: { name: 'Isha', startLabel: 'Isha Starts: ', icon: starOutline },
 };
-
-function TimeValue({ name, time, onPick }: { name: string; time: string; onPick?: () => void }) {
-  return onPick ? (
-    <button type="button" className="salah-item-time" aria-label={`${name} time ${time}`} onClick={onPick}>
-      {time}
-    </button>
-  ) : (
-    <span className="salah-item-time salah-item-time-fixed" aria-label={`${name} time ${time}`}>
-      {time}
-    </span>
-  );
-}
 
 function StartBox({ label, start, name, onMinus, onPlus }: {
   label: string;
@@ -61,26 +49,24 @@ const PrayerItem = observer(function PrayerItem({ auto, prayer }: { auto: AutoSa
   const { name, startLabel, icon } = PRAYERS[prayer];
   const on = auto[`${prayer}AutoOn`];
   return (
-    <div className="salah-item">
-      <IonToggle
-        className="auto-prayer-toggle"
-        checked={on}
-        labelPlacement="start"
-        justify="space-between"
-        onIonChange={(event) => auto.setPrayerAutoOn(prayer, event.detail.checked)}
-      >
-        Calculate {name}
-      </IonToggle>
-      <div className="salah-item-line">
-        <IonIcon className="salah-item-icon" icon={icon} aria-hidden="true" />
-        <span className="salah-item-name">{name}</span>
-        {on && <span className="auto-offset-text">{` + ${auto[`${prayer}Offset`]} minutes`}</span>}
-        <TimeValue
-          name={name}
-          time={auto[`${prayer}Iqamah`]}
-          onPick={on ? undefined : () => void auto.pickTime(`${prayer}Iqamah` as AutoPickableTime)}
-        />
-      </div>
+    <SalahTimeItem
+      icon={icon}
+      name={name}
+      time={auto[`${prayer}Iqamah`]}
+      onPick={on ? undefined : () => void auto.pickTime(`${prayer}Iqamah` as AutoPickableTime)}
+      header={
+        <IonToggle
+          className="auto-prayer-toggle"
+          checked={on}
+          labelPlacement="start"
+          justify="space-between"
+          onIonChange={(event) => auto.setPrayerAutoOn(prayer, event.detail.checked)}
+        >
+          Calculate {name}
+        </IonToggle>
+      }
+      label={on && <span className="auto-offset-text">{` + ${auto[`${prayer}Offset`]} minutes`}</span>}
+    >
       {on && (
         <StartBox
           label={startLabel}
@@ -90,20 +76,16 @@ const PrayerItem = observer(function PrayerItem({ auto, prayer }: { auto: AutoSa
           onPlus={() => auto.plusOffset(prayer)}
         />
       )}
-    </div>
+    </SalahTimeItem>
   );
 });
-
-function Card({ children }: { children: ReactNode }) {
-  return <div className="salah-card">{children}</div>;
-}
 
 /** Automatic iqamah times: the master switch, the calculation settings and the five prayers. */
 const AutoTab = observer(function AutoTab() {
   const auto = useController(AutoSalahController, (app) => new AutoSalahController(app));
   return (
     <div className="salah-manual auto-tab">
-      <Card>
+      <SalahCard>
         <div className="auto-master-row">
           <IonToggle
             className="auto-master-toggle"
@@ -115,12 +97,9 @@ const AutoTab = observer(function AutoTab() {
             Auto Iqamah Mode
           </IonToggle>
         </div>
-      </Card>
-      <div className="salah-mosque-row auto-mosque-row">
-        <span>Mosque Name</span>
-        <span className="salah-mosque-name">{auto.mosqueName}</span>
-      </div>
-      <Card>
+      </SalahCard>
+      <MosqueNameRow name={auto.mosqueName} className="auto-mosque-row" />
+      <SalahCard>
         <SettingRow
           label="Iqamah Calculation (Deg)"
           value={auto.degreeKey}
@@ -139,19 +118,18 @@ const AutoTab = observer(function AutoTab() {
           info={UPDATE_MODE_INFO}
           onOpen={() => void SalahModeBottomSheet.show(auto.iqamahUpdateMode, (mode) => auto.setUpdateMode(mode))}
         />
-      </Card>
+      </SalahCard>
       <p className="auto-note">*  The first auto-update may not occur for up to 24 hours.</p>
-      <Card>
+      <SalahCard>
         <PrayerItem auto={auto} prayer="fajr" />
         <PrayerItem auto={auto} prayer="zuhr" />
         <PrayerItem auto={auto} prayer="asr" />
-        <div className="salah-item">
-          <div className="salah-item-line">
-            <IonIcon className="salah-item-icon" icon={moonOutline} aria-hidden="true" />
-            <span className="salah-item-name">Maghrib</span>
-            <span className="auto-offset-text">{offsetText(auto.maghribOffsetMinutes)}</span>
-            <TimeValue name="Maghrib" time={auto.maghribTime} />
-          </div>
+        <SalahTimeItem
+          icon={moonOutline}
+          name="Maghrib"
+          time={auto.maghribTime}
+          label={<span className="auto-offset-text">{offsetText(auto.maghribOffsetMinutes)}</span>}
+        >
           <StartBox
             label="Maghrib Starts: "
             start={auto.maghribStored}
@@ -159,31 +137,22 @@ const AutoTab = observer(function AutoTab() {
             onMinus={() => auto.minusMaghribOffset()}
             onPlus={() => auto.plusMaghribOffset()}
           />
-        </div>
+        </SalahTimeItem>
         <PrayerItem auto={auto} prayer="isha" />
-      </Card>
+      </SalahCard>
       <SecondJummaToggle on={auto.secondJummaOn} onToggle={() => auto.addSecondJumma()} />
-      <Card>
-        <div className="salah-item">
-          <div className="salah-item-line">
-            <IonIcon className="salah-item-icon" icon={peopleOutline} aria-hidden="true" />
-            <span className="salah-item-name">Jumma</span>
-            <TimeValue name="Jumma" time={auto.jummaTime} onPick={() => void auto.pickTime('jummaTime')} />
-          </div>
-        </div>
+      <SalahCard>
+        <SalahTimeItem icon={peopleOutline} name="Jumma" time={auto.jummaTime} onPick={() => void auto.pickTime('jummaTime')} />
         {auto.secondJummaOn && (
-          <div className="salah-item">
-            <div className="salah-item-line">
-              <IonIcon className="salah-item-icon" icon={peopleOutline} aria-hidden="true" />
-              <span className="salah-item-name">Second Jumma</span>
-              <TimeValue name="Second Jumma" time={auto.jumma2Time} onPick={() => void auto.pickTime('jumma2Time')} />
-            </div>
-          </div>
+          <SalahTimeItem
+            icon={peopleOutline}
+            name="Second Jumma"
+            time={auto.jumma2Time}
+            onPick={() => void auto.pickTime('jumma2Time')}
+          />
         )}
-      </Card>
-      <div className="salah-actions">
-        <Button label="Set Times" onClick={() => void auto.saveAutoSalahTime()} />
-      </div>
+      </SalahCard>
+      <ActionButton label="Set Times" onClick={() => void auto.saveAutoSalahTime()} />
     </div>
   );
 });

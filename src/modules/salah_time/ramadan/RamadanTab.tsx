@@ -1,12 +1,12 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { moonOutline, restaurantOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../app/appReact';
-import { Button } from '../../../controls';
-import { Offset } from '../../../controls/Offset';
+import { ActionButton } from '../../../controls';
 import { DegreeBottomSheet } from '../settings/sheets';
 import '../settings/SheetViews';
 import { SettingRow } from '../settings/SettingRow';
+import { OffsetLine, SalahCard, SalahTimeItem } from '../TabParts';
 import { RamadanController } from './RamadanController';
 import '../salahTime.css';
 import './ramadanTab.css';
@@ -20,19 +20,9 @@ function RamadanTimeItem({ icon, name, time, caption, onMinus, onPlus }: {
   onPlus: () => void;
 }) {
   return (
-    <div className="salah-item">
-      <div className="salah-item-line">
-        <IonIcon className="salah-item-icon" icon={icon} aria-hidden="true" />
-        <span className="salah-item-name">{name}</span>
-        <span className="salah-item-time salah-item-time-fixed" aria-label={`${name} time ${time}`}>
-          {time}
-        </span>
-      </div>
-      <div className="salah-offset-line">
-        <span>{caption}</span>
-        <Offset name={name} onMinus={onMinus} onPlus={onPlus} />
-      </div>
-    </div>
+    <SalahTimeItem icon={icon} name={name} time={time}>
+      <OffsetLine caption={caption} name={name} onMinus={onMinus} onPlus={onPlus} />
+    </SalahTimeItem>
   );
 }
 
@@ -41,7 +31,7 @@ const RamadanTab = observer(function RamadanTab() {
   const ramadan = useController(RamadanController, (app) => new RamadanController(app));
   return (
     <div className="salah-manual ramadan-tab">
-      <div className="salah-card">
+      <SalahCard>
         <div className="ramadan-toggle-row">
           <IonToggle
             className="ramadan-toggle"
@@ -58,8 +48,8 @@ const RamadanTab = observer(function RamadanTab() {
           value={ramadan.degreeKey}
           onOpen={() => void DegreeBottomSheet.show(ramadan.degreeKey, (code) => ramadan.setDegree(code))}
         />
-      </div>
-      <div className="salah-card">
+      </SalahCard>
+      <SalahCard>
         <RamadanTimeItem
           icon={restaurantOutline}
           name="Stop Eating"
@@ -76,10 +66,8 @@ const RamadanTab = observer(function RamadanTab() {
           onMinus={() => ramadan.minusIftarOffset()}
           onPlus={() => ramadan.plusIftarOffset()}
         />
-      </div>
-      <div className="salah-actions">
-        <Button label="Set Ramadan Time" onClick={() => void ramadan.saveRamadanTime()} />
-      </div>
+      </SalahCard>
+      <ActionButton label="Set Ramadan Time" onClick={() => void ramadan.saveRamadanTime()} />
     </div>
   );
 });

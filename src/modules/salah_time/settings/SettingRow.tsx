@@ -17,7 +17,7 @@ export function SettingRow({ label, value, onOpen, info }: SettingRowProps) {
   return (
     <div className="setting-row">
       <span className="setting-row-label">{label}</span>
-      <button type="button" className="setting-row-value" aria-label={`${label}: ${value}`} onClick={onOpen}>
+      <button type="button" className="setting-row-value app-text-button" aria-label={`${label}: ${value}`} onClick={onOpen}>
         {value}
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
