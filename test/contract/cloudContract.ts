@@ -165,6 +165,15 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         expect([none.empty, none.docs]).toEqual([true, []]);
       });
 
+      it('a where-equal limit keeps the first documents by id', async () => {
+        const uid = unique('user');
+        await Promise.all(['c', 'a', 'b'].map((id) => harness.seedDoc(`imams/${uid}-${id}`, { username: uid })));
+        const firstOnes = async (limit: number) =>
+          (await cloud.docs.getQuery(whereEqual('imams', 'username', uid, limit))).docs.map((doc) => doc.id);
+        expect(await firstOnes(1)).toEqual([`${uid}-a`]);
+        expect(await firstOnes(5)).toEqual([`${uid}-a`, `${uid}-b`, `${uid}-c`]);
+      });
+
       it.each([
         ['newest first', true, ['r3', 'r2', 'r1']],
         ['oldest first', false, ['r1', 'r2', 'r3']],
@@ -186,6 +195,7 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         ['empty segment in a write', (cloud: CloudServices) => cloud.docs.set('imams/abc//x', { a: 1 })],
         ['update path with an empty segment', (cloud: CloudServices) => cloud.docs.update('events/', { a: 1 })],
         ['empty dotted segment', (cloud: CloudServices) => cloud.docs.update(`imams/${unique('d')}`, { 'ramadan..visible': 1 })],
+        ['query limit of none', (cloud: CloudServices) => cloud.docs.getQuery(whereEqual('imams', 'username', 'x', 0))],
       ])('bad input fails with "invalid-argument": %s', async (_name, run) => {
         expect(await codeOf((async () => run(cloud))())).toBe('invalid-argument');
       });

@@ -65,14 +65,22 @@ export interface QuerySnapshot {
 }
 
 export type DocQuery =
-  | { readonly kind: 'whereEqual'; readonly collection: string; readonly field: string; readonly value: unknown }
+  | {
+      readonly kind: 'whereEqual';
+      readonly collection: string;
+      readonly field: string;
+      readonly value: unknown;
+      /** At most this many documents, the first ones by document id. */
+      readonly limit?: number;
+    }
   | { readonly kind: 'orderBy'; readonly collection: string; readonly field: string; readonly descending: boolean };
 
-export const whereEqual = (collection: string, field: string, value: unknown): DocQuery => ({
+export const whereEqual = (collection: string, field: string, value: unknown, limit?: number): DocQuery => ({
   kind: 'whereEqual',
   collection,
   field,
   value,
+  ...(limit === undefined ? {} : { limit }),
 });
 
 export const orderedBy = (collection: string, field: string, descending = false): DocQuery => ({

@@ -5,6 +5,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -57,7 +58,7 @@ export class FirebaseDocumentStore implements DocumentStore {
   private query(q: DocQuery): Query {
     const source = collection(this.db, q.collection);
     return q.kind === 'whereEqual'
-      ? query(source, where(q.field, '==', q.value))
+      ? query(source, where(q.field, '==', q.value), ...(q.limit === undefined ? [] : [limit(q.limit)]))
       : query(source, orderBy(q.field, q.descending ? 'desc' : 'asc'));
   }
 

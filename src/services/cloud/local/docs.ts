@@ -73,6 +73,9 @@ interface Watcher {
 
 function queryParts(query: DocQuery): { collection: string; field: string[] } {
   if (query.kind !== 'whereEqual' && query.kind !== 'orderBy') throw invalidArgument('Unknown query kind');
+  if (query.kind === 'whereEqual' && query.limit !== undefined && !(Number.isInteger(query.limit) && query.limit > 0)) {
+    throw invalidArgument('A query limit must be a positive whole number');
+  }
   return { collection: pathSegments(query.collection, 'collection').join('/'), field: fieldSegments(query.field) };
 }
 
@@ -173,7 +176,7 @@ export class LocalDocs implements DocumentStore {
         direction *
         (query.kind === 'orderBy' ? compareDocValues(a.value, b.value) || compareIds(a.doc.id, b.doc.id) : compareIds(a.doc.id, b.doc.id)),
     );
-    const docs = matches.map((match) => match.doc);
+    const docs = matches.slice(0, query.kind === 'whereEqual' ? query.limit : undefined).map((match) => match.doc);
     return { docs, empty: docs.length === 0 };
   }
 
