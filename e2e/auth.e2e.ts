@@ -39,6 +39,31 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByPlaceholder('Username')).toHaveCount(0);
   });
 
+  test('home and More pictures load, and each More row opens its screen above More', async ({ page }) => {
+    await signIn(page);
+    const loaded = (scope: string) =>
+      page.locator(`${scope} img`).evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+    await expect.poll(() => loaded('[data-route="/home"]')).toEqual([true, true, true, true]);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await expect.poll(() => loaded('[data-route="/more"]')).toEqual(Array(10).fill(true));
+    const rows: [string, string][] = [
+      ['Broadcast Sermon', '/start_sermon'],
+      ['Ticker Message', '/ticker'],
+      ['Donation and Website', '/donations_and_website'],
+      ['Help and Support', '/help_and_support'],
+      ['Masjid Clock Display', '/masjid_clock_display'],
+      ['Recorded Sermons', '/recorded_sermons'],
+      ['Masjid Profile', '/masjid_profile'],
+      ['Delete Account', '/delete_account'],
+    ];
+    for (const [label, route] of rows) {
+      await page.locator('[data-route="/more"]').getByRole('button', { name: label }).click();
+      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('[data-route="/more"]')).toBeVisible();
+    }
+  });
+
   test('sign-out from More lands on sign-in, and device back does not return', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'More', exact: true }).click();

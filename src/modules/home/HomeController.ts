@@ -26,10 +26,10 @@ export interface HomeNavigationItem {
 }
 
 export const HOME_NAVIGATION: readonly HomeNavigationItem[] = [
-  { label: 'Salah Time', picture: 'assets/salah_time.svg', route: '/salah_time' },
-  { label: 'Events', picture: 'assets/events.svg', route: '/events' },
-  { label: 'Messages', picture: 'assets/chat.svg', route: '/chat' },
-  { label: 'More', picture: 'assets/more.svg', route: '/more' },
+  { label: 'Salah Time', picture: 'assets/salah_time.png', route: '/salah_time' },
+  { label: 'Events', picture: 'assets/events.png', route: '/events' },
+  { label: 'Messages', picture: 'assets/chat.png', route: '/chat' },
+  { label: 'More', picture: 'assets/more.png', route: '/more' },
 ];
 
 /** The Eid prayer times count as set when `eidSalahTime.firstJamah` is a non-empty text. */

@@ -18,16 +18,16 @@ const opens =
     app.frame.nav.to(route);
 
 const MORE_ITEMS: readonly MoreItem[] = [
-  { label: 'Broadcast Azan', picture: 'assets/broadcast_azan_more.svg', run: (home) => void home.broadcastAzan() },
-  { label: 'Broadcast Sermon', picture: 'assets/broadcast_sermon.svg', run: opens('/start_sermon') },
-  { label: 'Ticker Message', picture: 'assets/ticker.svg', run: opens('/ticker') },
-  { label: 'Donation and Website', picture: 'assets/donation_and_website.svg', run: opens('/donations_and_website') },
-  { label: 'Help and Support', picture: 'assets/help_and_support.svg', run: opens('/help_and_support') },
-  { label: 'Masjid Clock Display', picture: 'assets/masjid_clock.svg', run: opens('/masjid_clock_display') },
-  { label: 'Recorded Sermons', picture: 'assets/recorded_sermon.svg', run: opens('/recorded_sermons') },
-  { label: 'Masjid Profile', picture: 'assets/masjid_profile.svg', run: opens('/masjid_profile') },
-  { label: 'Delete Account', picture: 'assets/delete_account.svg', run: opens('/delete_account') },
-  { label: 'Sign Out', picture: 'assets/sign_out.svg', run: (home) => showSignOutDialog(home) },
+  { label: 'Broadcast Azan', picture: 'assets/broadcast_azan_more.png', run: (home) => void home.broadcastAzan() },
+  { label: 'Broadcast Sermon', picture: 'assets/broadcast_sermon.png', run: opens('/start_sermon') },
+  { label: 'Ticker Message', picture: 'assets/ticker.png', run: opens('/ticker') },
+  { label: 'Donation and Website', picture: 'assets/donation_and_website.png', run: opens('/donations_and_website') },
+  { label: 'Help and Support', picture: 'assets/help_and_support.png', run: opens('/help_and_support') },
+  { label: 'Masjid Clock Display', picture: 'assets/masjid_clock.png', run: opens('/masjid_clock_display') },
+  { label: 'Recorded Sermons', picture: 'assets/recorded_sermon.png', run: opens('/recorded_sermons') },
+  { label: 'Masjid Profile', picture: 'assets/masjid_profile.png', run: opens('/masjid_profile') },
+  { label: 'Delete Account', picture: 'assets/delete_account.png', run: opens('/delete_account') },
+  { label: 'Sign Out', picture: 'assets/sign_out.png', run: (home) => showSignOutDialog(home) },
 ];
 
 function MoreScreen() {
