@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findMosqueDoc, findMosqueDocs } from '../../src/services/cloud/mosqueRecord';
 import { orderedBy, whereEqual, type CloudServices } from '../../src/services/cloud/types';
 import { announceSkip, emulatorsMissing } from '../support/emulatorsUp';
 import { account, addresses, admin, outcome, unique } from './rulesHarness';
@@ -22,7 +23,7 @@ describe.skipIf(missing !== null)('Firestore security rules (firestore.rules on 
     ownDoc = `imams/${unique('doc')}`;
     otherDoc = `imams/${unique('doc')}`;
     await Promise.all([
-      admin.setDoc(ownDoc, { username: own, ticker: '' }, port),
+      admin.setDoc(ownDoc, { username: own, email: `${own}@mosque.test`, ticker: '' }, port),
       admin.setDoc(otherDoc, { username: other, ticker: '' }, port),
       ...[own, other].flatMap((uid) => [
         admin.setDoc(`events/${uid}`, { '1700000000000': { eventDes: 'Halaqa' } }, port),
@@ -66,9 +67,21 @@ describe.skipIf(missing !== null)('Firestore security rules (firestore.rules on 
     expect(await outcome(run(cloud))).toBe('permission-denied');
   });
 
-  it('a signed-out client reads nothing', async () => {
+  it('a signed-out client finds the one mosque document of a typed user name, for its e-mail', async () => {
     const anonymous = people[2].connection.cloud;
-    expect(await outcome(anonymous.docs.getDoc(ownDoc))).toBe('permission-denied');
-    expect(await outcome(anonymous.docs.getDoc(`events/${own}`))).toBe('permission-denied');
+    const found = await findMosqueDoc(anonymous, own);
+    expect([found?.path, found?.get('email')]).toEqual([ownDoc, `${own}@mosque.test`]);
+    expect(await findMosqueDoc(anonymous, unique('nobody'))).toBeNull();
+  });
+
+  it.each([
+    ['reading a mosque document by its id', (c: CloudServices) => c.docs.getDoc(ownDoc)],
+    ['finding by user name without a limit', (c: CloudServices) => findMosqueDocs(c, own)],
+    ['finding by another field', (c: CloudServices) => c.docs.getQuery(whereEqual('imams', 'ticker', '', 1))],
+    ['listing the mosques in order', (c: CloudServices) => c.docs.getQuery(orderedBy('imams', 'username'))],
+    ['reading announcements', (c: CloudServices) => c.docs.getDoc(`events/${own}`)],
+  ])('a signed-out client is refused: %s', async (_name, run) => {
+    expect(await outcome(run(people[2].connection.cloud))).toBe('permission-denied');
   });
 });
+

@@ -16,7 +16,7 @@ export const MIRROR = 'Imams';
 
 export type EntryCollection = 'events' | 'chats' | 'janazah';
 
-const mosqueQuery = (uid: string) => whereEqual(MOSQUES, 'username', uid);
+const mosqueQuery = (uid: string, limit?: number) => whereEqual(MOSQUES, 'username', uid, limit);
 
 // ---------------------------------------------------------------- lookups
 
@@ -25,9 +25,13 @@ export async function findMosqueDocs(cloud: CloudServices, uid: string): Promise
   return (await cloud.docs.getQuery(mosqueQuery(uid))).docs;
 }
 
-/** The mosque document, or null when the account has none. */
+/**
+ * The mosque document, or null when the account has none. Asks for one document only: that
+ * is the one lookup the security rules allow before sign-in (the sign-in fallback reads the
+ * stored e-mail of a typed user name this way).
+ */
 export async function findMosqueDoc(cloud: CloudServices, uid: string): Promise<DocSnapshot | null> {
-  return (await findMosqueDocs(cloud, uid))[0] ?? null;
+  return (await cloud.docs.getQuery(mosqueQuery(uid, 1))).docs[0] ?? null;
 }
 
 /** Live mosque document: the first document of every snapshot; an empty snapshot reports nothing. */
