@@ -18,7 +18,7 @@ export class LoginController extends Controller {
   passwordHidden = true;
 
   private subscribed = false;
-  /** A press is being handled (connection check or sign-in running); further presses wait. */
+  /** A press is being handled (connection check or sign-in running); presses meanwhile are ignored. */
   private busy = false;
   private progress: OverlayEntry | null = null;
 
