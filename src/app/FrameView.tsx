@@ -1,7 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createElement, Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
-import '../controls/renderers';
+import { createElement, Suspense, use, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { overlayRenderer } from '../controls/overlayRenderers';
 import type { Frame } from '../frame/frame';
 import type { OverlayEntry, PageEntry } from '../frame/navigator';
@@ -27,7 +26,16 @@ function PageView({ entry, visible, replacement }: { entry: PageEntry; visible: 
   );
 }
 
+// The dialogs and pickers are drawn by their own chunk, fetched once the first screen is up (or
+// when an overlay opens before that), so it stays off the first screen's path.
+let renderersLoaded: Promise<unknown> | null = null;
+function loadRenderers(): Promise<unknown> {
+  renderersLoaded ??= import('../controls/renderers');
+  return renderersLoaded;
+}
+
 function OverlayView({ frame, entry }: { frame: Frame; entry: OverlayEntry }) {
+  if (!overlayRenderer(entry.type)) use(loadRenderers());
   const Renderer = overlayRenderer(entry.type);
   if (!Renderer) throw new Error(`No renderer for overlay "${entry.type}"`);
   // Renderers are registered once at load, so the component type of an entry never changes.
@@ -63,13 +71,16 @@ const ToastsView = observer(function ToastsView({ frame }: { frame: Frame }) {
 export const FrameView = observer(function FrameView({ frame, rootScreen }: { frame: Frame; rootScreen?: ComponentType }) {
   const { nav } = frame;
   const top = nav.topPage;
+  useEffect(() => void loadRenderers(), []);
   return (
     <>
       {nav.pages.map((entry, index) => (
         <PageView key={entry.id} entry={entry} visible={entry === top} replacement={index === 0 ? rootScreen : undefined} />
       ))}
       {nav.overlays.map((entry) => (
-        <OverlayView key={entry.id} frame={frame} entry={entry} />
+        <Suspense key={entry.id} fallback={null}>
+          <OverlayView frame={frame} entry={entry} />
+        </Suspense>
       ))}
       <ToastsView frame={frame} />
     </>
