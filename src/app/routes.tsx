@@ -1,4 +1,6 @@
 import { lazy, type ComponentType } from 'react';
+import { homeScreen, loginScreen } from './firstScreens';
+import { preloadedScreen } from './preloadedScreen';
 import { ROUTE_PATHS, type RoutePath } from './routePaths';
 import { unfinished } from './UnfinishedScreen';
 
@@ -9,8 +11,8 @@ export interface RouteDef {
   readonly screen: ComponentType;
 }
 
-const Login = lazy(() => import('../modules/login/LoginScreen'));
-const Home = lazy(() => import('../modules/home/HomeScreen'));
+const Login = preloadedScreen(loginScreen);
+const Home = preloadedScreen(homeScreen);
 const More = lazy(() => import('../modules/more/MoreScreen'));
 const SalahTime = lazy(() => import('../modules/salah_time/SalahTimeScreen'));
 const EidSalah = lazy(() => import('../modules/eidsalah/EidSalahScreen'));

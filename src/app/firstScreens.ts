@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+// The screens a launch can start on. Start-up fetches the chosen one while the rest of the app
+// is still loading, so the first screen is drawn at once instead of after a loading placeholder.
+
+export interface ScreenModule {
+  readonly default: ComponentType;
+}
+
+export interface FirstScreen {
+  load(): Promise<ScreenModule>;
+  /** The screen component once its module has arrived. */
+  loaded(): ComponentType | undefined;
+}
+
+function firstScreenOf(importModule: () => Promise<ScreenModule>): FirstScreen {
+  let loading: Promise<ScreenModule> | undefined;
+  let screen: ComponentType | undefined;
+  return {
+    load: () =>
+      (loading ??= importModule().then((module) => {
+        screen = module.default;
+        return module;
+      })),
+    loaded: () => screen,
+  };
+}
+
+export const loginScreen = firstScreenOf(() => import('../modules/login/LoginScreen'));
+export const homeScreen = firstScreenOf(() => import('../modules/home/HomeScreen'));
+
+export const firstScreen = (signedIn: boolean): FirstScreen => (signedIn ? homeScreen : loginScreen);
