@@ -16,7 +16,9 @@ const rulesSettings = {
 };
 
 let counter = 0;
-export const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${(counter++).toString(36)}`;
+// The rules suites run in parallel workers against the same emulators, so ids carry a random part.
+export const unique = (prefix: string) =>
+  `${prefix}${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 /** A new account, signed in (or not) on its own connection. */
 export async function account(signedIn = true): Promise<{ uid: string; connection: FirebaseCloud }> {
