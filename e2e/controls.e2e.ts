@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO } from './support/app';
 
 // The common dialogs and pickers, driven from the developer page on the local backend.
 
@@ -12,6 +13,20 @@ const modal = (page: Page, name: string) =>
 async function outside(page: Page) {
   await expect(page.locator('ion-modal[data-presented]')).toHaveCount(await page.locator('ion-modal').count());
   await page.mouse.click(20, 20);
+}
+
+/** Every console error and uncaught error of the page from now on. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** No dialog left over, and the page under it scrolls and takes taps again. */
+async function expectNoDialogLeft(page: Page) {
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -150,4 +165,32 @@ test('every dialog and picker has an accessible name and passes the accessibilit
     await page.goBack();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   }
+});
+
+test.describe('a progress dialog closed before it has finished opening', () => {
+  test('from the developer page: closes cleanly, and the next dialog still works', async ({ page }) => {
+    const errors = collectErrors(page);
+    for (let i = 0; i < 3; i++) await tap(page, 'Progress dialog closed at once');
+    // Past the frames in which the modal would have presented itself.
+    await page.waitForTimeout(500);
+    await expectNoDialogLeft(page);
+
+    await tap(page, 'Info dialog');
+    const info = modal(page, 'Iqamah times are saved for your masjid.');
+    await info.getByRole('button', { name: 'Ok' }).click();
+    await expectNoDialogLeft(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('after a refused sign-in: the failure toast and no error', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await page.getByPlaceholder('Username').fill(DEMO.username);
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectNoDialogLeft(page);
+    expect(errors).toEqual([]);
+  });
 });

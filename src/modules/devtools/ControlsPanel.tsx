@@ -26,19 +26,19 @@ export function ControlsPanel() {
   const app = useApp();
   const { nav } = app.frame;
   const [result, setResult] = useState('');
+  const showProgressFor = (message: string, ms: number) => {
+    showProgressDialog(message);
+    const entry = nav.top;
+    setTimeout(() => entry.kind === 'overlay' && nav.close(entry), ms);
+  };
   const report = (what: string) => (value: unknown) => setResult(`${what}: ${value === undefined ? 'none' : String(value)}`);
 
   const actions: [string, () => void][] = [
     ['Toast', () => showToast('Saved successfully')],
     ['Connectivity toast', () => showConnectivityToast()],
-    [
-      'Progress dialog',
-      () => {
-        showProgressDialog('Saving, this takes a moment...');
-        const entry = nav.top;
-        setTimeout(() => entry.kind === 'overlay' && nav.close(entry), PROGRESS_MS);
-      },
-    ],
+    ['Progress dialog', () => showProgressFor('Saving, this takes a moment...', PROGRESS_MS)],
+    // Closed before it has finished opening, as after a sign-in the backend refuses at once.
+    ['Progress dialog closed at once', () => showProgressFor('Checking...', 0)],
     ['Info dialog', () => showInfoDialog('Iqamah times are saved for your masjid.')],
     [
       'Delete dialog',
