@@ -167,6 +167,37 @@ test('every dialog and picker has an accessible name and passes the accessibilit
   }
 });
 
+test.describe('toasts', () => {
+  for (const [button, message, look] of [
+    ['Toast', 'Saved successfully', { where: 'middle', duration: 2000, background: 'rgb(0, 0, 0)', size: '16px' }],
+    [
+      'Connectivity toast',
+      'No Internet Connection. Please Check!',
+      { where: 'bottom', duration: 3500, background: 'rgb(211, 47, 47)', size: '18px' },
+    ],
+  ] as const) {
+    test(`${button}: ${look.where}, ${look.duration} ms, white ${look.size} text`, async ({ page }) => {
+      await tap(page, button);
+      const toast = page.locator('ion-toast', { hasText: message });
+      await expect(toast).toBeVisible();
+      const shown = await toast.evaluate((element: HTMLElement & { duration: number }) => {
+        const wrapper = element.shadowRoot!.querySelector('.toast-wrapper')!;
+        const text = getComputedStyle(element.shadowRoot!.querySelector('.toast-message')!);
+        const box = wrapper.getBoundingClientRect();
+        const centre = (box.top + box.bottom) / 2;
+        return {
+          where: Math.abs(centre - innerHeight / 2) < 40 ? 'middle' : innerHeight - box.bottom < 40 ? 'bottom' : 'elsewhere',
+          duration: element.duration,
+          background: getComputedStyle(wrapper).backgroundColor,
+          size: text.fontSize,
+          color: text.color,
+        };
+      });
+      expect(shown).toEqual({ ...look, color: 'rgb(255, 255, 255)' });
+    });
+  }
+});
+
 test.describe('a progress dialog closed before it has finished opening', () => {
   test('from the developer page: closes cleanly, and the next dialog still works', async ({ page }) => {
     const errors = collectErrors(page);
