@@ -128,6 +128,16 @@ describe('dialogs', () => {
     expect(frame.nav.top.kind === 'overlay' && frame.nav.top.type).toBe('progressDialog');
   });
 
+  it('the progress dialog closes itself only, whatever opened above it, and only once', () => {
+    frame.nav.to('/more');
+    const closeProgress = showProgressDialog('Saving...');
+    showInfoDialog('Above it');
+    closeProgress();
+    closeProgress();
+    expect(frame.nav.overlays.map((o) => o.type)).toEqual([DIALOG]);
+    expect(frame.nav.pages.map((p) => p.route)).toEqual(['/home', '/more']);
+  });
+
   it('sign-out: Cancel closes; Ok signs out without closing first', () => {
     const home = { signOut: vi.fn() };
     showSignOutDialog(home);

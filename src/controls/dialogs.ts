@@ -42,10 +42,16 @@ export function tapDialogAction(entry: OverlayEntry, action: DialogAction, nav: 
   action.then?.();
 }
 
-/** "Please Wait!" with a spinner and the message; stays until the caller goes back. */
-export function showProgressDialog(message: string): void {
+/**
+ * "Please Wait!" with a spinner and the message; stays until the caller goes back, or calls the
+ * returned function, which closes this dialog only, even when another one opened above it.
+ */
+export function showProgressDialog(message: string): () => void {
   const props: ProgressDialogProps = { title: 'Please Wait!', message };
-  void currentFrame().nav.open({ type: PROGRESS_DIALOG, props, dismissible: false });
+  const nav = currentFrame().nav;
+  void nav.open({ type: PROGRESS_DIALOG, props, dismissible: false });
+  const entry = nav.top as OverlayEntry;
+  return () => nav.close(entry);
 }
 
 /** The message with one "Ok"; returns once it is open, without waiting for "Ok". */

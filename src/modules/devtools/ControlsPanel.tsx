@@ -26,11 +26,7 @@ export function ControlsPanel() {
   const app = useApp();
   const { nav } = app.frame;
   const [result, setResult] = useState('');
-  const showProgressFor = (message: string, ms: number) => {
-    showProgressDialog(message);
-    const entry = nav.top;
-    setTimeout(() => entry.kind === 'overlay' && nav.close(entry), ms);
-  };
+  const showProgressFor = (message: string, ms: number) => setTimeout(showProgressDialog(message), ms);
   const report = (what: string) => (value: unknown) => setResult(`${what}: ${value === undefined ? 'none' : String(value)}`);
 
   const actions: [string, () => void][] = [
