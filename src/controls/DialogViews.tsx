@@ -26,6 +26,7 @@ export const DialogView: OverlayRenderer = ({ entry, close }) => {
       close={close}
       label={title ?? message}
       className={notice ? 'app-dialog app-dialog-notice' : 'app-dialog'}
+      grow={notice}
     >
       <div className="app-dialog-body">
         {notice && <InfoPicture />}

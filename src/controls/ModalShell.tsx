@@ -1,4 +1,4 @@
-import { modalController } from '@ionic/core/components';
+import { createAnimation, modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -6,6 +6,23 @@ import type { OverlayEntry } from '../frame/navigator';
 import './controls.css';
 
 defineCustomElement();
+
+/** The backdrop fades in while the card grows from 60 % to its size. */
+function growIn(modal: HTMLElement) {
+  const root = modal.shadowRoot!;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)')
+    .beforeStyles({ 'pointer-events': 'none' })
+    .afterClearStyles(['pointer-events']);
+  const card = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .keyframes([
+      { offset: 0, opacity: '0.01', transform: 'scale(0.6)' },
+      { offset: 1, opacity: '1', transform: 'scale(1)' },
+    ]);
+  return createAnimation().addElement(modal).easing('ease-out').duration(220).addAnimation([backdrop, card]);
+}
 
 /**
  * An Ionic modal standing for one overlay entry: it is open while the entry is on the stack.
@@ -21,12 +38,15 @@ export function ModalShell({
   close,
   label,
   className,
+  grow = false,
   children,
 }: {
   entry: OverlayEntry;
   close: (result?: unknown) => void;
   label: string;
   className: string;
+  /** Opens by growing instead of Ionic's rise. */
+  grow?: boolean;
   children: ReactNode;
 }) {
   const [contents] = useState(() => document.createElement('div'));
@@ -42,6 +62,7 @@ export function ModalShell({
       cssClass: className,
       backdropDismiss: entry.dismissible,
       htmlAttributes: { 'aria-label': label, 'data-overlay': entry.type },
+      ...(grow && { enterAnimation: growIn }),
     });
     void created.then((modal) => {
       if (!onStack) return;
