@@ -141,10 +141,13 @@ describe('EidSalahController saving', () => {
     expect(eid.isClosed).toBe(true);
   });
 
-  it('on a failed update shows only the error toast and stays open with its values', async () => {
+  it.each([
+    ['update', (docPath: string) => docPath],
+    ['query', () => 'imams'],
+  ] as const)('on a failed %s shows only the error toast and stays open with its values', async (op, faultPath) => {
     const { t, eid, docPath, stored } = await openEid();
     await pick(t, eid, 'firstJamahTime', '07:45 AM');
-    t.cloud.faults.failNext({ op: 'update', path: docPath, code: 'unavailable', message: 'Backend unavailable' });
+    t.cloud.faults.failNext({ op, path: faultPath(docPath), code: 'unavailable', message: 'Backend unavailable' });
     await eid.saveEidSalahTime();
     expect(t.toasts).toEqual(['Error updating salah time : Backend unavailable']);
     expect(t.frame.nav.topPage.route).toBe('/eid_salah_time');

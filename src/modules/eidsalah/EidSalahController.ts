@@ -114,8 +114,22 @@ export class EidSalahController extends Controller {
   async saveEidSalahTime(): Promise<void> {
     const uid = this.uid;
     if (!uid) return;
+    // A failed lookup is told like a failed update.
+    const writing = this.writeEid(uid);
+    const saved = await toastSaveOutcome(
+      writing.then((record) => record !== null),
+      'Eid salah time updated',
+      'Error updating salah time : ',
+    );
+    if (!saved) return;
+    this.applyEid(await writing);
+    if (!this.isClosed) this.app.frame.nav.back();
+  }
+
+  /** Writes `eidSalahTime` to the mosque document; resolves with what was written, null without a document. */
+  private async writeEid(uid: string): Promise<EidSalahRecord | null> {
     const doc = await findMosqueDoc(this.app.cloud, uid);
-    if (!doc) return;
+    if (!doc) return null;
     // Placeholders are cleared in what is written only, so a failed save keeps the screen as it was.
     const record: EidSalahRecord = {
       firstJamah: unlessPlaceholder(this.firstJamahTime),
@@ -123,13 +137,7 @@ export class EidSalahController extends Controller {
       thirdJamah: this.thirdJamahOn ? unlessPlaceholder(this.thirdJamahTime) : '',
       locationInfo: this.locationInput,
     };
-    const saved = await toastSaveOutcome(
-      this.app.cloud.docs.update(doc.path, { eidSalahTime: record }).then(() => true),
-      'Eid salah time updated',
-      'Error updating salah time : ',
-    );
-    if (!saved) return;
-    this.applyEid(record);
-    if (!this.isClosed) this.app.frame.nav.back();
+    await this.app.cloud.docs.update(doc.path, { eidSalahTime: record });
+    return record;
   }
 }
