@@ -35,6 +35,12 @@ export class StoredFields {
     return value;
   }
 
+  /** A present value that is true only when it is the text "true" (a boolean true is not). */
+  isTrueText(field: string): boolean {
+    if (!this.has(field)) throw new StopLoading(field);
+    return this.data[field] === 'true';
+  }
+
   boolean(field: string): boolean {
     const value = this.data[field];
     if (typeof value !== 'boolean') throw new StopLoading(field);

@@ -85,6 +85,16 @@ describe('AutoSalahController loading', () => {
     expect(auto.fajrStart).toBe('');
   });
 
+  it.each([
+    ['the text "true"', true, 'true'],
+    ['a boolean true', false, true],
+    ['the text "TRUE"', false, 'TRUE'],
+  ])('a prayer switch stored as %s reads as on: %s', async (_, on, stored) => {
+    const { controller: auto } = await open({ 'fajrAuto.enabled': stored });
+    expect(auto.fajrAutoOn).toBe(on);
+    expect(auto.ishaManual).toBe('09:15 PM');
+  });
+
   it('recalculates when the mosque position arrives after the settings', async () => {
     const test = await open({ ZipGPS: FIELD_DELETE });
     expect(test.controller.fajrStart).toBe('');

@@ -137,7 +137,7 @@ export class AutoSalahController extends Controller {
       this[`${prayer}Manual`] = fields.text(prayer);
       const auto = fields.map(`${prayer}Auto`);
       this[`${prayer}Offset`] = auto.wholeNumber('offset');
-      this[`${prayer}AutoOn`] = auto.text('enabled') === 'true';
+      this[`${prayer}AutoOn`] = auto.isTrueText('enabled');
     };
     applyInOrder(() => {
       this.autoIqamahOn = fields.boolean('autoSalahEnabled');

@@ -38,6 +38,14 @@ describe('RamadanController loading', () => {
     expect(ramadan).toMatchObject({ ...state, fajrStart: '', suhoorTime: '', iftarTime: '' });
   });
 
+  it.each([
+    ['the text "true"', true, 'true'],
+    ['a boolean true', false, true],
+  ])('a switch stored as %s reads as visible: %s and loading goes on', async (_, visible, stored) => {
+    const { controller: ramadan } = await open({ 'ramadan.visible': stored });
+    expect(ramadan).toMatchObject({ ramadanVisible: visible, suhoorOffsetMinutes: -10, fajrStart: '07:09 AM' });
+  });
+
   it('a picked method moves the suhoor time and leaves the iftar time', async () => {
     const { controller: ramadan } = await open();
     ramadan.setDegree(3);

@@ -63,7 +63,7 @@ export class RamadanController extends Controller {
     const fields = new StoredFields(doc.data() ?? {});
     applyInOrder(() => {
       const ramadan = fields.map('ramadan');
-      this.ramadanVisible = ramadan.text('visible') === 'true';
+      this.ramadanVisible = ramadan.isTrueText('visible');
       const degreeKey = degreeToMethodMapping.get(ramadan.wholeNumber('calculationMethod'));
       if (!degreeKey) throw new StopLoading('ramadan.calculationMethod');
       this.degreeKey = degreeKey;
