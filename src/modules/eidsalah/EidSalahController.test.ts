@@ -44,6 +44,14 @@ describe('EidSalahController loading', () => {
     ['absent', FIELD_DELETE, ['00:00 AM', '00:00 AM', '00:00 AM'], [false, false], [true, false], ''],
     ['not set', NOT_SET, ['00:00 AM', '00:00 AM', '00:00 AM'], [false, false], [true, false], ''],
     [
+      'a place saved before any time (kept, so the next save does not erase it)',
+      { ...NOT_SET, locationInfo: 'Main hall' },
+      ['00:00 AM', '00:00 AM', '00:00 AM'],
+      [false, false],
+      [true, false],
+      'Main hall',
+    ],
+    [
       'one jama\'ah',
       { ...NOT_SET, firstJamah: '08:00 AM', locationInfo: 'Main hall' },
       ['08:00 AM', '00:00 AM', '00:00 AM'],

@@ -69,7 +69,8 @@ export class EidSalahController extends Controller {
     applyInOrder(() => {
       if (!eid?.has('firstJamah') || eid.strictText('firstJamah') === '') {
         this.firstJamahTime = this.secondJamahTime = this.thirdJamahTime = EID_PLACEHOLDER;
-        this.locationInput = '';
+        // A place saved before any time was set is still shown, so the next save keeps it.
+        this.locationInput = eid?.has('locationInfo') ? eid.strictText('locationInfo') : '';
         return;
       }
       this.firstJamahTime = eid.strictText('firstJamah');
