@@ -120,6 +120,9 @@ const schema: Record<string, Check> = {
   prayerTimeZone: timeZone,
 };
 
+/** Keys a settings file may leave out. Calculated prayer times have always been written at UTC-4. */
+export const DEFAULTS: Partial<Settings> = { prayerTimeZone: '-04:00' };
+
 function valueAt(root: unknown, dotted: string): unknown {
   let value = root;
   for (const key of dotted.split('.')) {
@@ -134,12 +137,14 @@ export function parseSettings(raw: unknown): Settings {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
     throw new SettingsError('(root)', 'expected a JSON object');
   }
+  const withDefaults: Record<string, unknown> = { ...raw };
+  for (const [key, value] of Object.entries(DEFAULTS)) withDefaults[key] ??= value;
   for (const [key, check] of Object.entries(schema)) {
-    const value = valueAt(raw, key);
+    const value = valueAt(withDefaults, key);
     if (value === undefined) throw new SettingsError(key, 'missing');
     check(value, key);
   }
-  return raw as Settings;
+  return withDefaults as unknown as Settings;
 }
 
 /** Reads and checks config.json from the site root. */

@@ -9,8 +9,14 @@ import { openLocalCloud, type LocalCloud } from '../../src/services/cloud/local'
 import type { PushMessage, PushSender } from '../../src/services/push/messages';
 import { FakePlatform } from './fakePlatform';
 
-export const testSettings = (): Settings =>
-  parseSettings(JSON.parse(readFileSync(new URL('../../public/config.json', import.meta.url), 'utf8')));
+/**
+ * The shipped settings, with calculated times written at the default zone (UTC-4), which the
+ * expected times of the tests are given in, whatever zone the demo installation uses.
+ */
+export const testSettings = (): Settings => {
+  const shipped = JSON.parse(readFileSync(new URL('../../public/config.json', import.meta.url), 'utf8'));
+  return parseSettings({ ...shipped, prayerTimeZone: undefined });
+};
 
 /** Records pushes instead of sending them; `failWith` makes the next send throw. */
 export class RecordingPushSender implements PushSender {

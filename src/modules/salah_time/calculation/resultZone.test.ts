@@ -19,11 +19,11 @@ describe('prayer time zone', () => {
     expect(`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`).toBe(wallClock);
   });
 
-  it('is a setting, "-04:00" by default, and a bad one is named at start-up', () => {
-    expect(parseSettings(config()).prayerTimeZone).toBe('-04:00');
+  it('is a setting, "-04:00" when left out, and a bad one is named at start-up', () => {
+    expect(parseSettings({ ...config(), prayerTimeZone: undefined }).prayerTimeZone).toBe('-04:00');
+    expect(parseSettings({ ...config(), prayerTimeZone: 'America/Chicago' }).prayerTimeZone).toBe('America/Chicago');
     for (const bad of ['-4', '+15:00', '-04:60', 'EST5EDT;rm', 'Mars/Olympus', '']) {
       expect(() => parseSettings({ ...config(), prayerTimeZone: bad }), bad).toThrow(/prayerTimeZone/);
     }
-    expect(() => parseSettings({ ...config(), prayerTimeZone: undefined })).toThrow(/prayerTimeZone.*missing/);
   });
 });
