@@ -33,5 +33,6 @@ fi
 
 npx vitest run --reporter=default --reporter=json --outputFile.json=.emulators/vitest-report.json
 node_modules/.bin/tsx scripts/contractCounts.ts .emulators/vitest-report.json
-npx playwright test
-npx playwright test -c playwright.emulators.config.ts
+PLAYWRIGHT_JSON_OUTPUT_NAME=.emulators/e2e-local.json npx playwright test --reporter=list,json
+PLAYWRIGHT_JSON_OUTPUT_NAME=.emulators/e2e-emulators.json npx playwright test -c playwright.emulators.config.ts --reporter=list,json
+node_modules/.bin/tsx scripts/testSummary.ts .emulators/vitest-report.json .emulators/e2e-local.json .emulators/e2e-emulators.json
