@@ -3,7 +3,6 @@ import type { AppContext } from '../../app/context';
 import { showNoInternetDialog, showProgressDialog } from '../../controls/dialogs';
 import { showToast } from '../../controls/toast';
 import { Controller } from '../../frame/controller';
-import type { OverlayEntry } from '../../frame/navigator';
 import { findMosqueDoc } from '../../services/cloud/mosqueRecord';
 import { isCloudError, type CloudUser } from '../../services/cloud/types';
 import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
@@ -20,7 +19,7 @@ export class LoginController extends Controller {
   private subscribed = false;
   /** A press is being handled (connection check or sign-in running); presses meanwhile are ignored. */
   private busy = false;
-  private progress: OverlayEntry | null = null;
+  private closeProgressDialog: (() => void) | null = null;
 
   constructor(private readonly app: AppContext) {
     super();
@@ -155,14 +154,13 @@ export class LoginController extends Controller {
   }
 
   private openProgress(message: string): void {
-    showProgressDialog(message);
-    this.progress = this.app.frame.nav.top as OverlayEntry;
+    this.closeProgressDialog = showProgressDialog(message);
   }
 
   /** Closes this sign-in's progress dialog only, even if something opened above it. */
   private closeProgress(): void {
-    if (this.progress) this.app.frame.nav.close(this.progress);
-    this.progress = null;
+    this.closeProgressDialog?.();
+    this.closeProgressDialog = null;
   }
 }
 
