@@ -1,43 +1,49 @@
-import { format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { currentFrame } from '../frame/frame';
-import { CLOCK_TIME, formatSalahTime, NUMERIC_DATE } from '../utils/time';
+import { clockText, formatSalahTime, wallClockDate } from '../utils/time';
 
-// The bottom wheel pop-ups for a time and a date. The wheel speaks local ISO texts
-// ("2026-03-01T19:05:00"); these functions turn its last value into the stored forms.
+// The bottom wheel pop-ups for a time and a date. The wheel speaks wall-clock ISO texts without
+// a zone ("2026-03-01T19:05:00"); both pop-ups start from a wall-clock date (its UTC fields hold
+// the reading) and these functions turn the wheel's last value into the stored forms.
 
 export const TIME_PICKER = 'timePicker';
 export const DATE_PICKER = 'datePicker';
 
+const WHEEL_TIME = /(?:^|T)(\d{2}):(\d{2})/;
+const WHEEL_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
 export interface TimePickerProps {
+  /** A wall-clock date. */
   readonly initial: Date;
 }
 
 export interface DatePickerProps {
+  /** A wall-clock date. */
   readonly today: Date;
 }
 
-/** A date as the wheel's local ISO value, without a zone. */
+/** A wall-clock date as the wheel's ISO value, without a zone. */
 export function toWheelValue(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss");
+  return date.toISOString().slice(0, 19);
 }
 
-/** The initial calendar date with the wheel's hour and minute, as "hh:mm a". */
+/** The wheel's hour and minute (the initial ones when it was not turned) as "hh:mm a". */
 export function timePickerResult(initial: Date, wheelValue?: string): string {
-  const chosen = new Date(initial);
-  const time = wheelValue ? /(?:^|T)(\d{2}):(\d{2})/.exec(wheelValue) : null;
-  if (time) chosen.setHours(Number(time[1]), Number(time[2]));
-  return format(chosen, CLOCK_TIME);
+  const time = WHEEL_TIME.exec(wheelValue ?? '');
+  return time ? clockText(Number(time[1]), Number(time[2])) : clockText(initial.getUTCHours(), initial.getUTCMinutes());
 }
 
 /** The wheel's last date (today when it was not turned) as "MM/dd/yyyy". */
 export function datePickerResult(today: Date, wheelValue?: string): string {
-  const date = wheelValue ? /^(\d{4})-(\d{2})-(\d{2})/.exec(wheelValue) : null;
-  const chosen = date ? new Date(Number(date[1]), Number(date[2]) - 1, Number(date[3])) : today;
-  return format(chosen, NUMERIC_DATE);
+  const wheelDay = WHEEL_DAY.exec(wheelValue ?? '');
+  const [year, month, day] = wheelDay ? wheelDay.slice(1) : toWheelValue(today).slice(0, 10).split('-');
+  return `${month}/${day}/${year}`;
 }
 
-/** Resolves with the chosen "hh:mm a", or undefined when closed by the icon or dismissed. */
+/**
+ * Opens the time wheel on the wall-clock date `initial` (as `formatSalahTime` gives); resolves
+ * with the chosen "hh:mm a", or undefined when closed by the icon or dismissed.
+ */
 export function showTimePickerDialog(initial: Date): Promise<string | undefined> {
   const props: TimePickerProps = { initial: new Date(initial) };
   return currentFrame().nav.open<string>({ type: TIME_PICKER, props, dismissible: true });
@@ -55,8 +61,11 @@ export async function pickTimeInto<K extends PropertyKey>(target: Record<K, stri
   });
 }
 
-/** Resolves with the chosen "MM/dd/yyyy", or undefined when closed by the icon or dismissed. */
+/**
+ * Opens the date wheel on the local day of the instant `today`; resolves with the chosen
+ * "MM/dd/yyyy", or undefined when closed by the icon or dismissed.
+ */
 export function showCupertinoDatePickerDialog(today: Date = new Date()): Promise<string | undefined> {
-  const props: DatePickerProps = { today: new Date(today) };
+  const props: DatePickerProps = { today: wallClockDate(today) };
   return currentFrame().nav.open<string>({ type: DATE_PICKER, props, dismissible: true });
 }

@@ -51,20 +51,18 @@ describe('formatSalahTime', () => {
   const now = new Date(2026, 2, 1, 9, 41, 7);
 
   it.each([
-    ['05:30 AM', 5, 30],
-    ['12:00 AM', 0, 0],
-    ['12:10 PM', 12, 10],
-    ['00:00 PM', 12, 0],
-    ['07:05 PM', 19, 5],
-  ])('reads %s on the given day', (text, hours, minutes) => {
-    const read = formatSalahTime(text, now);
-    expect([read.getFullYear(), read.getMonth(), read.getDate()]).toEqual([2026, 2, 1]);
-    expect([read.getHours(), read.getMinutes(), read.getSeconds()]).toEqual([hours, minutes, 0]);
+    ['05:30 AM', '2026-03-01T05:30:00.000Z'],
+    ['12:00 AM', '2026-03-01T00:00:00.000Z'],
+    ['12:10 PM', '2026-03-01T12:10:00.000Z'],
+    ['00:00 PM', '2026-03-01T12:00:00.000Z'],
+    ['07:05 PM', '2026-03-01T19:05:00.000Z'],
+  ])('reads %s as a wall-clock date on the given day', (text, wallClock) => {
+    expect(formatSalahTime(text, now).toISOString()).toBe(wallClock);
   });
 
-  it.each(['', '05:30', 'n/a'])('gives the present moment for %j, as a copy', (text) => {
+  it.each(['', '05:30', 'n/a'])('gives the present reading for %j, as a copy', (text) => {
     const read = formatSalahTime(text, now);
-    expect(read.getTime()).toBe(now.getTime());
+    expect(read.toISOString()).toBe('2026-03-01T09:41:07.000Z');
     expect(read).not.toBe(now);
   });
 });
