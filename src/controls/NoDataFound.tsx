@@ -1,6 +1,6 @@
 import './controls.css';
 
-/** The centred light-grey line a list shows when it has no entries. */
+/** The centred grey line a list shows when it has no entries. */
 export function NoDataFound({ text }: { text: string }) {
   return <p className="app-no-data">{text}</p>;
 }
