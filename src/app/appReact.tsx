@@ -1,6 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { Controller } from '../frame/controller';
-import type { ControllerType } from '../frame/registry';
+import type { Controller } from '../frame/lifecycle';
 import type { AppContext } from './context';
 
 const AppReactContext = createContext<AppContext | null>(null);
@@ -20,14 +19,17 @@ export function useApp(): AppContext {
   return app;
 }
 
+/** A controller class a screen can build: its constructor takes the app context. */
+export type ScreenControllerType<T extends Controller> = new (app: AppContext) => T;
+
 /**
  * The screen's controller: the live instance of its type, or a new one linked to this page.
  * A screen of a feature whose controller is already live shares that instance.
  */
-export function useController<T extends Controller>(type: ControllerType<T>, create: (app: AppContext) => T): T {
+export function useController<T extends Controller>(type: ScreenControllerType<T>): T {
   const app = useApp();
   const pageId = useContext(PageIdContext);
   if (pageId === null) throw new Error('useController outside a page');
-  const [controller] = useState(() => app.frame.registry.put(type, () => create(app), pageId));
+  const [controller] = useState(() => app.frame.registry.put(type, () => new type(app), pageId));
   return controller;
 }

@@ -3,6 +3,7 @@ import type { Frame } from '../frame/frame';
 import type { CloudServices } from '../services/cloud/types';
 import type { Platform } from '../services/platform/types';
 import type { PushSender } from '../services/push/messages';
+import type { SignedInState } from '../services/session/SignedInState';
 
 /** Everything a controller may reach, injected so tests swap in fakes. */
 export interface AppContext {
@@ -11,4 +12,6 @@ export interface AppContext {
   readonly frame: Frame;
   readonly platform: Platform;
   readonly push: PushSender;
+  /** The signed-in account and its mosque document, watched once for the session. */
+  readonly signedIn: SignedInState;
 }

@@ -3,6 +3,7 @@ import type { Settings } from '../config/settings';
 import type { CloudServices } from '../services/cloud/types';
 import { createBrowserPlatform } from '../services/platform/browser';
 import { createPushSender } from '../services/push/sender';
+import { SignedInState } from '../services/session/SignedInState';
 import { APP_TITLE, createFrame, MyApp } from './MyApp';
 
 /** Draws the app into `root`: the status bar style, then the root frame on its first route. */
@@ -12,5 +13,6 @@ export function startApp(root: HTMLElement, settings: Settings, cloud: CloudServ
   const frame = createFrame(signedIn);
   const platform = createBrowserPlatform(settings);
   const push = createPushSender(settings, cloud);
-  createRoot(root).render(<MyApp app={{ settings, cloud, frame, platform, push }} />);
+  const session = new SignedInState(cloud);
+  createRoot(root).render(<MyApp app={{ settings, cloud, frame, platform, push, signedIn: session }} />);
 }

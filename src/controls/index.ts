@@ -2,7 +2,8 @@
 // by ./renderers, which the frame view loads in the browser.
 
 export { showConnectivityToast, showToast, OFFLINE_TOAST } from './toast';
-export { toastSaveOutcome } from './saveOutcome';
+export { toastBothStoresOutcome, toastSaveOutcome } from './saveOutcome';
+export { FormLoad, mosqueSource, STILL_LOADING, UNREADABLE_NOT_SAVED, type LoadView } from './formLoad';
 export {
   DIALOG,
   NO_INTERNET_MESSAGE,

@@ -1,3 +1,4 @@
+import type { BothStoresOutcome } from '../services/cloud/mosqueRecord';
 import { errorText } from '../utils/errorText';
 import { showToast } from './toast';
 
@@ -17,4 +18,27 @@ export function toastSaveOutcome(save: Promise<boolean>, success: string, failur
       return false;
     },
   );
+}
+
+export const mirrorNotSaved = (error: unknown) =>
+  `Saved only in part: the clock display copy was not updated (${errorText(error)}). Please save again.`;
+export const ONLY_MIRROR_SAVED = ' Only the clock display copy was updated; please save again.';
+
+/**
+ * Tells how a save to the mosque document and its mirror ended, naming a save that only one of
+ * them took. Resolves whether the mosque document was saved.
+ */
+export async function toastBothStoresOutcome(
+  save: Promise<BothStoresOutcome>,
+  success: string,
+  failurePrefix: string,
+): Promise<boolean> {
+  const { document, mirror } = await save;
+  if (document.status === 'failed') {
+    showToast(`${failurePrefix}${errorText(document.error)}${mirror.status === 'saved' ? ONLY_MIRROR_SAVED : ''}`);
+    return false;
+  }
+  if (document.status === 'missing') return false;
+  showToast(mirror.status === 'failed' ? mirrorNotSaved(mirror.error) : success);
+  return true;
 }

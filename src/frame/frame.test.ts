@@ -1,21 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Controller } from './controller';
+import { Lifecycle, type Controller } from './lifecycle';
 import { Frame } from './frame';
 
 const runNow = (run: () => void) => run();
 
-class Recorder extends Controller {
+class Recorder implements Controller {
   static log: string[] = [];
-  constructor(readonly name: string) {
-    super();
-  }
-  override onInit() {
+  readonly life = new Lifecycle();
+  constructor(readonly name: string) {}
+  onInit() {
     Recorder.log.push(`${this.name}:init`);
   }
-  override onReady() {
+  onReady() {
     Recorder.log.push(`${this.name}:ready`);
   }
-  override onClose() {
+  onClose() {
     Recorder.log.push(`${this.name}:close`);
   }
 }
@@ -101,16 +100,16 @@ describe('controller registry', () => {
     class Owning extends ListLike {
       override onInit() {
         super.onInit();
-        this.own(disposed);
+        this.life.own(disposed);
       }
     }
     const first = registry.put(Owning, () => new Owning('list'), nav.topPage.id);
     nav.to('/add_janazah');
     expect(registry.put(Owning, () => new Owning('form'), nav.topPage.id)).toBe(first);
     nav.back();
-    expect(first.isClosed).toBe(false);
+    expect(first.life.isClosed).toBe(false);
     nav.back();
-    expect(first.isClosed).toBe(true);
+    expect(first.life.isClosed).toBe(true);
     expect(disposed).toHaveBeenCalledOnce();
     expect(() => registry.find(Owning)).toThrow('Owning is not registered');
     nav.to('/janazah');
@@ -143,9 +142,10 @@ describe('controller registry', () => {
     vi.useFakeTimers();
     try {
       const ticks: number[] = [];
-      class Ticking extends Controller {
-        override onInit() {
-          this.every(10_000, () => ticks.push(Date.now()));
+      class Ticking implements Controller {
+        readonly life = new Lifecycle();
+        onInit() {
+          this.life.every(10_000, () => ticks.push(Date.now()));
         }
       }
       const { nav, registry } = frameAt();

@@ -1,4 +1,4 @@
-import type { Controller } from './controller';
+import type { Controller } from './lifecycle';
 import type { Navigator, StackEntry } from './navigator';
 
 // One live controller per type. The first lookup links it to the page being built; when that
@@ -39,9 +39,9 @@ export class ControllerRegistry {
     if (existing) return existing.controller as T;
     const controller = create();
     this.live.set(type, { controller, ownerId });
-    controller.onInit();
+    controller.onInit?.();
     this.scheduleReady(() => {
-      if (!controller.isClosed) controller.onReady();
+      if (!controller.life.isClosed) controller.onReady?.();
     });
     return controller;
   }
@@ -63,7 +63,8 @@ export class ControllerRegistry {
     for (const [type, registration] of [...this.live].reverse()) {
       if (!ids.has(registration.ownerId)) continue;
       this.live.delete(type);
-      registration.controller.dispose();
+      const { controller } = registration;
+      controller.life.close(() => controller.onClose?.());
     }
   }
 }

@@ -15,48 +15,82 @@ export function isStoredMap(value: unknown): value is StoredMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Reads fields of one stored map. Each read that succeeds (a `has` included: an absent field
+ * is known to be absent) notes the field's dotted path in `loaded`, so a save can tell which
+ * fields it may write back.
+ */
 export class StoredFields {
-  constructor(private readonly data: StoredMap) {}
+  constructor(
+    private readonly data: StoredMap,
+    readonly loaded: Set<string> = new Set(),
+    private readonly prefix = '',
+  ) {}
+
+  private note<T>(field: string, value: T): T {
+    this.loaded.add(this.prefix + field);
+    return value;
+  }
+
+  /** Marks a field whose stored value this load replaces by one derived from loaded fields. */
+  derived(field: string): void {
+    this.note(field, undefined);
+  }
+
+  /** Ends the load at a field whose value was read but cannot be used. */
+  reject(field: string): never {
+    this.loaded.delete(this.prefix + field);
+    throw new StopLoading(this.prefix + field);
+  }
+
+  private present(field: string): boolean {
+    return this.data[field] !== undefined && this.data[field] !== null;
+  }
 
   has(field: string): boolean {
-    return this.data[field] !== undefined && this.data[field] !== null;
+    return this.note(field, this.present(field));
   }
 
   /** Any present value, written as text (a stored number reads as its digits). */
   text(field: string): string {
-    if (!this.has(field)) throw new StopLoading(field);
-    return String(this.data[field]);
+    if (!this.present(field)) throw new StopLoading(this.prefix + field);
+    return this.note(field, String(this.data[field]));
   }
 
   /** Only a stored text. */
   strictText(field: string): string {
     const value = this.data[field];
-    if (typeof value !== 'string') throw new StopLoading(field);
-    return value;
+    if (typeof value !== 'string') throw new StopLoading(this.prefix + field);
+    return this.note(field, value);
   }
 
   /** A present value that is true only when it is the text "true" (a boolean true is not). */
   isTrueText(field: string): boolean {
-    if (!this.has(field)) throw new StopLoading(field);
-    return this.data[field] === 'true';
+    if (!this.present(field)) throw new StopLoading(this.prefix + field);
+    return this.note(field, this.data[field] === 'true');
   }
 
   boolean(field: string): boolean {
     const value = this.data[field];
-    if (typeof value !== 'boolean') throw new StopLoading(field);
-    return value;
+    if (typeof value !== 'boolean') throw new StopLoading(this.prefix + field);
+    return this.note(field, value);
   }
 
   wholeNumber(field: string): number {
     const value = this.data[field];
-    if (!Number.isInteger(value)) throw new StopLoading(field);
-    return value as number;
+    if (!Number.isInteger(value)) throw new StopLoading(this.prefix + field);
+    return this.note(field, value as number);
+  }
+
+  /** The stored map, or null when the field is absent or holds anything else. */
+  mapOrNull(field: string): StoredFields | null {
+    return isStoredMap(this.note(field, this.data[field])) ? this.map(field) : null;
   }
 
   map(field: string): StoredFields {
     const value = this.data[field];
-    if (!isStoredMap(value)) throw new StopLoading(field);
-    return new StoredFields(value);
+    if (!isStoredMap(value)) throw new StopLoading(this.prefix + field);
+    return new StoredFields(value, this.loaded, `${this.prefix}${field}.`);
   }
 }
 

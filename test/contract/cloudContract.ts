@@ -395,20 +395,27 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
       it('the live mosque document reports the first document and sees saves to both stores', async () => {
         const { uid, mirrorPath } = await seedMosque();
         const docs: DocSnapshot[] = [];
-        stops.push(watchMosqueDoc(cloud, uid, (doc) => docs.push(doc)));
+        stops.push(
+          watchMosqueDoc(cloud, uid, (doc) => docs.push(doc), (error) => {
+            throw error;
+          }),
+        );
         await vi.waitFor(() => expect(docs[0]?.get('fajr')).toBe('05:30 AM'), WAIT);
 
         const saved = await saveToBothStores(cloud, uid, {
           mirror: { fajr: '05:45 AM', 'ramadan/visible': 'true' },
           document: { fajr: '05:45 AM', 'ramadan.visible': 'true', jumma2: '' },
         });
-        expect(saved).toBe(true);
+        expect(saved).toEqual({ document: { status: 'saved' }, mirror: { status: 'saved' } });
         await vi.waitFor(() => expect(last(docs).data()).toMatchObject({ fajr: '05:45 AM', ramadan: { visible: 'true' }, jumma2: '' }), WAIT);
         await vi.waitFor(async () => expect(await cloud.realtime.get(mirrorPath)).toMatchObject({ fajr: '05:45 AM', ramadan: { visible: 'true' } }), WAIT);
       });
 
       it('a save for an account without a mosque document writes nothing and says so', async () => {
-        expect(await saveToBothStores(cloud, unique('nobody'), { mirror: { a: 1 }, document: { a: 1 } })).toBe(false);
+        expect(await saveToBothStores(cloud, unique('nobody'), { mirror: { a: 1 }, document: { a: 1 } })).toEqual({
+          document: { status: 'missing' },
+          mirror: { status: 'missing' },
+        });
       });
 
       it('the broadcast save updates the mirror first, then every matching document', async () => {

@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { AppContext } from '../../src/app/context';
+import type { ScreenControllerType } from '../../src/app/appReact';
 import { getRoutePaths } from '../../src/app/routePaths';
 import { parseSettings, type Settings } from '../../src/config/settings';
-import type { Controller } from '../../src/frame/controller';
+import type { Controller } from '../../src/frame/lifecycle';
 import { Frame, setCurrentFrame } from '../../src/frame/frame';
-import type { ControllerType } from '../../src/frame/registry';
 import { openLocalCloud, type LocalCloud } from '../../src/services/cloud/local';
 import type { PushMessage, PushSender } from '../../src/services/push/messages';
+import { SignedInState } from '../../src/services/session/SignedInState';
 import { FakePlatform } from './fakePlatform';
 
 /**
@@ -41,8 +42,9 @@ export interface TestApp {
   readonly push: RecordingPushSender;
   /** Every toast text shown so far. */
   readonly toasts: string[];
+  readonly signedIn: SignedInState;
   /** Registers `type` for the top page, as a screen would. */
-  mount<T extends Controller>(type: ControllerType<T>, create: (app: AppContext) => T): T;
+  mount<T extends Controller>(type: ScreenControllerType<T>): T;
   /** Type and props of the overlays on the stack, bottom first. */
   overlays(): { type: string; props: unknown }[];
 }
@@ -60,7 +62,8 @@ export async function createTestApp(options: { route?: string; signedIn?: boolea
   setCurrentFrame(frame);
   const platform = new FakePlatform();
   const push = new RecordingPushSender();
-  const app: AppContext = { settings, cloud, frame, platform, push };
+  const session = new SignedInState(cloud);
+  const app: AppContext = { settings, cloud, frame, platform, push, signedIn: session };
   return {
     app,
     settings,
@@ -68,8 +71,9 @@ export async function createTestApp(options: { route?: string; signedIn?: boolea
     frame,
     platform,
     push,
+    signedIn: session,
     toasts: frame.toasts.history,
-    mount: (type, create) => frame.registry.put(type, () => create(app), frame.nav.topPage.id),
+    mount: (type) => frame.registry.put(type, () => new type(app), frame.nav.topPage.id),
     overlays: () => frame.nav.overlays.map(({ type, props }) => ({ type, props })),
   };
 }

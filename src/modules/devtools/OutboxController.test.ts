@@ -12,7 +12,7 @@ describe('OutboxController', () => {
     await sender.send(dataMessage('demomasjid', 'start'));
 
     test.frame.nav.to('/masjid_profile');
-    const outbox = test.mount(OutboxController, (app) => new OutboxController(app));
+    const outbox = test.mount(OutboxController);
     await settle();
     expect(outbox.available).toBe(true);
     expect(outbox.rows.map(({ topic, kind, title, body }) => ({ topic, kind, title, body }))).toEqual([

@@ -1,7 +1,7 @@
 // The local backend's push outbox as rows for the developer page, newest first, live.
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { observableRef } from 'mobx';
 import type { AppContext } from '../../app/context';
-import { Controller } from '../../frame/controller';
+import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
 import type { LocalCloud, OutboxEntry } from '../../services/cloud/local';
 
 export interface OutboxRow {
@@ -30,25 +30,21 @@ function rowOf({ message, time }: OutboxEntry, index: number): OutboxRow {
   };
 }
 
-export class OutboxController extends Controller {
+export class OutboxController implements Controller {
+  readonly life = new Lifecycle();
   entries: readonly OutboxEntry[] = [];
   /** False outside local mode, where messages go to the relay instead. */
   readonly available: boolean;
   private readonly outbox: Outbox | null;
 
   constructor(app: AppContext) {
-    super();
     this.outbox = outboxOf(app);
     this.available = this.outbox !== null;
-    makeObservable<OutboxController, 'show'>(this, {
-      entries: observableRef,
-      rows: computed,
-      show: action,
-    });
+    observeController(this, { entries: observableRef });
   }
 
-  override onInit(): void {
-    if (this.outbox) this.own(this.outbox.watch((entries) => this.show(entries)));
+  onInit(): void {
+    if (this.outbox) this.life.own(this.outbox.watch((entries) => this.show(entries)));
   }
 
   get rows(): OutboxRow[] {

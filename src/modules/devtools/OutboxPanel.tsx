@@ -7,7 +7,7 @@ import './outbox.css';
 
 /** The push messages local mode kept instead of sending, newest first. */
 export const OutboxPanel = observer(function OutboxPanel() {
-  const outbox = useController(OutboxController, (app) => new OutboxController(app));
+  const outbox = useController(OutboxController);
   if (!outbox.available) return <NoDataFound text="Push messages go to the relay in this mode." />;
   if (outbox.rows.length === 0) return <NoDataFound text="No push messages sent yet." />;
   return (

@@ -1,38 +1,37 @@
 // The signed-in mosque's stored record as the other readers see it: the mosque document
 // (live) and its realtime mirror entry (read again after every document change and each second).
-import { action, makeObservable, observableRef } from 'mobx';
+import { observableRef } from 'mobx';
 import type { AppContext } from '../../app/context';
-import { Controller } from '../../frame/controller';
-import { findMirrorKey, MIRROR, watchMosqueDoc } from '../../services/cloud/mosqueRecord';
+import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
+import { findMirrorKey, MIRROR } from '../../services/cloud/mosqueRecord';
 import type { DocData } from '../../services/cloud/types';
 
 export const MIRROR_REFRESH_MS = 1000;
 
-export class StoreController extends Controller {
+export class StoreController implements Controller {
+  readonly life = new Lifecycle();
   /** Null until loaded, or when the account has none. */
   mosqueDocument: DocData | null = null;
   mirrorEntry: unknown = null;
 
   constructor(private readonly app: AppContext) {
-    super();
-    makeObservable<StoreController, 'showDocument' | 'showMirror'>(this, {
-      mosqueDocument: observableRef,
-      mirrorEntry: observableRef,
-      showDocument: action,
-      showMirror: action,
-    });
+    observeController(this, { mosqueDocument: observableRef, mirrorEntry: observableRef });
   }
 
-  override onInit(): void {
-    const uid = this.app.cloud.auth.currentUser()?.uid;
+  onInit(): void {
+    const { signedIn } = this.app;
+    const uid = signedIn.uid;
     if (!uid) return;
-    this.own(
-      watchMosqueDoc(this.app.cloud, uid, (doc) => {
-        this.showDocument(doc.data() ?? null);
-        void this.readMirror(uid);
+    this.life.own(
+      signedIn.watchMosque({
+        next: (doc) => {
+          this.showDocument(doc.data() ?? null);
+          void this.readMirror(uid);
+        },
+        error: (error) => console.warn('Mosque document not read', error),
       }),
     );
-    this.every(MIRROR_REFRESH_MS, () => void this.readMirror(uid));
+    this.life.every(MIRROR_REFRESH_MS, () => void this.readMirror(uid));
   }
 
   private async readMirror(uid: string): Promise<void> {

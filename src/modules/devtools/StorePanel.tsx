@@ -17,7 +17,7 @@ function StoredJson({ label, value }: { label: string; value: unknown }) {
 
 /** Read-only: the mosque document and its mirror entry, as stored now. */
 export const StorePanel = observer(function StorePanel() {
-  const store = useController(StoreController, (app) => new StoreController(app));
+  const store = useController(StoreController);
   if (store.mosqueDocument === null) return <NoDataFound text="No mosque document for the signed-in account." />;
   return (
     <>

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '../../controls/formLoad';
+import { NO_MOSQUE_RECORD } from '../../services/session/SignedInState';
 import { TIME_PICKER } from '../../controls';
 import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
 import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
@@ -19,7 +21,7 @@ async function openEid(eidSalahTime: unknown = NOT_SET) {
   const docPath = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', uid))).docs[0].path;
   await t.cloud.docs.update(docPath, { eidSalahTime });
   t.frame.nav.to('/eid_salah_time');
-  const eid = t.mount(EidSalahController, (app) => new EidSalahController(app));
+  const eid = t.mount(EidSalahController);
   await settle();
   const stored = async () => (await t!.cloud.docs.getDoc(docPath)).data()?.eidSalahTime;
   return { t, eid, docPath, stored };
@@ -146,7 +148,7 @@ describe('EidSalahController saving', () => {
       locationInfo: '  City Park\nNorth gate  ',
     });
     expect(t.frame.nav.topPage.route).toBe('/home');
-    expect(eid.isClosed).toBe(true);
+    expect(eid.life.isClosed).toBe(true);
   });
 
   it.each([
@@ -163,11 +165,12 @@ describe('EidSalahController saving', () => {
     expect(await stored()).toEqual(NOT_SET);
   });
 
-  it('does nothing without a mosque document', async () => {
+  it('writes nothing once the mosque document is gone, and says why', async () => {
     const { t, eid, docPath } = await openEid();
     await t.cloud.docs.delete(docPath);
+    await settle();
     await eid.saveEidSalahTime();
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual([`${LOAD_FAILED}${NO_MOSQUE_RECORD}`, NOT_SAVED_UNLOADED]);
     expect(t.frame.nav.topPage.route).toBe('/eid_salah_time');
   });
 });

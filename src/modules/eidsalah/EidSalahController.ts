@@ -1,10 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../app/context';
-import { pickTimeInto, toastSaveOutcome } from '../../controls';
-import { Controller } from '../../frame/controller';
-import { findMosqueDoc, watchMosqueDoc } from '../../services/cloud/mosqueRecord';
-import type { DocSnapshot } from '../../services/cloud/types';
-import { applyInOrder, isStoredMap, StoredFields } from '../../utils/storedFields';
+import { FormLoad, mosqueSource, pickTimeInto, showToast, toastSaveOutcome, UNREADABLE_NOT_SAVED } from '../../controls';
+import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
+import { findMosqueDoc } from '../../services/cloud/mosqueRecord';
+import { StoredFields } from '../../utils/storedFields';
 
 /** Shown for a jama'ah whose time is not set; stored as "". */
 export const EID_PLACEHOLDER = '00:00 AM';
@@ -22,7 +20,9 @@ export interface EidSalahRecord {
 const unlessPlaceholder = (time: string) => (time.includes(EID_PLACEHOLDER) ? '' : time);
 
 /** Up to three Eid jama'ah times and the place, kept in the mosque document's `eidSalahTime`. */
-export class EidSalahController extends Controller {
+export class EidSalahController implements Controller {
+  readonly life = new Lifecycle();
+  readonly load = new FormLoad();
   firstJamahTime = EID_PLACEHOLDER;
   secondJamahTime = EID_PLACEHOLDER;
   thirdJamahTime = EID_PLACEHOLDER;
@@ -33,55 +33,40 @@ export class EidSalahController extends Controller {
   locationInput = '';
 
   constructor(private readonly app: AppContext) {
-    super();
-    makeObservable<EidSalahController, 'applyEid'>(this, {
-      firstJamahTime: observable,
-      secondJamahTime: observable,
-      thirdJamahTime: observable,
-      secondJamahOn: observable,
-      thirdJamahOn: observable,
-      secondJamahControlShown: observable,
-      thirdJamahControlShown: observable,
-      locationInput: observable,
-      applyEid: action,
-      addSecondJamat: action,
-      addThirdJamat: action,
-      setLocationInput: action,
-    });
+    observeController(this);
   }
 
-  private get uid(): string | null {
-    return this.app.cloud.auth.currentUser()?.uid ?? null;
+  private get uid(): string {
+    return this.app.signedIn.uid;
   }
 
-  override onInit(): void {
-    const uid = this.uid;
-    if (uid) this.own(watchMosqueDoc(this.app.cloud, uid, (doc) => this.applySnapshot(doc)));
+  onInit(): void {
+    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
   }
 
-  private applySnapshot(doc: DocSnapshot): void {
-    this.applyEid(doc.data()?.eidSalahTime);
+  private applySnapshot(fields: StoredFields): void {
+    // Anything but a map reads as no Eid times set, and the next save writes a map.
+    this.applyEid(fields.mapOrNull('eidSalahTime'));
+    // The map is written whole: only a load that read all of it may write it back.
+    fields.derived('eidSalahTime');
   }
 
   /** Loads the Eid fields; the add/remove state only ever turns on here, never off. */
-  private applyEid(stored: unknown): void {
-    const eid = isStoredMap(stored) ? new StoredFields(stored) : null;
-    applyInOrder(() => {
-      if (!eid?.has('firstJamah') || eid.strictText('firstJamah') === '') {
-        this.firstJamahTime = this.secondJamahTime = this.thirdJamahTime = EID_PLACEHOLDER;
-        // A place saved before any time was set is still shown, so the next save keeps it.
-        this.locationInput = eid?.has('locationInfo') ? eid.strictText('locationInfo') : '';
-        return;
-      }
-      this.firstJamahTime = eid.strictText('firstJamah');
-      const second = eid.strictText('secondJamah');
-      this.secondJamahTime = second || EID_PLACEHOLDER;
-      if (second !== '') this.secondJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
-      const third = eid.strictText('thirdJamah');
-      this.thirdJamahTime = third || EID_PLACEHOLDER;
-      if (third !== '') this.thirdJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
-      this.locationInput = eid.strictText('locationInfo');
-    });
+  private applyEid(eid: StoredFields | null): void {
+    if (!eid?.has('firstJamah') || eid.strictText('firstJamah') === '') {
+      this.firstJamahTime = this.secondJamahTime = this.thirdJamahTime = EID_PLACEHOLDER;
+      // A place saved before any time was set is still shown, so the next save keeps it.
+      this.locationInput = eid?.has('locationInfo') ? eid.strictText('locationInfo') : '';
+      return;
+    }
+    this.firstJamahTime = eid.strictText('firstJamah');
+    const second = eid.strictText('secondJamah');
+    this.secondJamahTime = second || EID_PLACEHOLDER;
+    if (second !== '') this.secondJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
+    const third = eid.strictText('thirdJamah');
+    this.thirdJamahTime = third || EID_PLACEHOLDER;
+    if (third !== '') this.thirdJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
+    this.locationInput = eid.strictText('locationInfo');
   }
 
   addSecondJamat(): void {
@@ -113,8 +98,17 @@ export class EidSalahController extends Controller {
 
   /** "Set Eid Salah Time": writes the whole map; on success reloads, tells and closes the screen. */
   async saveEidSalahTime(): Promise<void> {
+    if (!this.load.canSave) {
+      await this.load.refuse();
+      return;
+    }
     const uid = this.uid;
     if (!uid) return;
+    // A load that stopped inside the map leaves it as stored.
+    if (!this.load.hasLoaded('eidSalahTime')) {
+      showToast(UNREADABLE_NOT_SAVED);
+      return;
+    }
     // A failed lookup is told like a failed update.
     const writing = this.writeEid(uid);
     const saved = await toastSaveOutcome(
@@ -123,8 +117,9 @@ export class EidSalahController extends Controller {
       'Error updating salah time : ',
     );
     if (!saved) return;
-    this.applyEid(await writing);
-    if (!this.isClosed) this.app.frame.nav.back();
+    const written = await writing;
+    if (written) this.applyEid(new StoredFields({ ...written }));
+    if (!this.life.isClosed) this.app.frame.nav.back();
   }
 
   /** Writes `eidSalahTime` to the mosque document; resolves with what was written, null without a document. */

@@ -30,7 +30,7 @@ function JamatToggle({ on, which, onToggle }: { on: boolean; which: string; onTo
 /** "Eid Salah & Location": up to three jama'ah times and a free text. */
 const EidSalahScreen = observer(function EidSalahScreen() {
   const app = useApp();
-  const eid = useController(EidSalahController, (a) => new EidSalahController(a));
+  const eid = useController(EidSalahController);
   const pick = (which: EidTime) => () => void eid.pickTime(which);
   return (
     <div className="eid-screen">

@@ -9,7 +9,7 @@ import { EID_COLOURS, HomeController, LIVE_BROADCAST_UNAVAILABLE } from './HomeC
 async function homeScreen(today?: Date) {
   const t = await createTestApp({ route: '/home' });
   if (today) t.platform.now = today;
-  const home = t.mount(HomeController, (app) => new HomeController(app));
+  const home = t.mount(HomeController);
   await settle();
   const mosqueDocPath = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', home.uid))).docs[0].path;
   const updateMosque = async (changes: Record<string, unknown>) => {
@@ -69,13 +69,13 @@ describe('mosque document', () => {
     expect(eidCard(t.home)).toEqual(notSet);
   });
 
-  it('ends its subscription when closed', async () => {
+  it('is closed by sign-out, and the signed-in state forgets the mosque', async () => {
     const t = await homeScreen();
-    const name = t.home.mosqueName;
-    t.frame.nav.offAll('/login');
+    t.home.signOut();
+    await settle();
     await t.updateMosque({ mosque: 'After sign-out' });
-    expect(t.home.isClosed).toBe(true);
-    expect(t.home.mosqueName).toBe(name);
+    expect(t.home.life.isClosed).toBe(true);
+    expect([t.signedIn.status, t.signedIn.uid, t.home.mosqueName]).toEqual(['signed-out', '', '']);
   });
 });
 
@@ -111,13 +111,13 @@ describe('connectivity watch', () => {
     vi.useFakeTimers();
     try {
       const t = await createTestApp({ route: '/home' });
-      const home = t.mount(HomeController, (app) => new HomeController(app));
+      const home = t.mount(HomeController);
       t.platform.setNetwork('none');
       await vi.advanceTimersByTimeAsync(25_000);
       expect(t.toasts).toEqual([OFFLINE_TOAST, OFFLINE_TOAST]);
       t.frame.nav.offAll('/login');
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(home.isClosed).toBe(true);
+      expect(home.life.isClosed).toBe(true);
       expect(t.toasts).toHaveLength(2);
     } finally {
       vi.useRealTimers();
@@ -150,7 +150,7 @@ describe('sign-out', () => {
     const dialog = t.frame.nav.overlays[0];
     tapDialogAction(dialog, (dialog.props as DialogProps).actions[0]);
     expect(t.frame.nav.stack.map((e) => (e.kind === 'page' ? e.route : e.type))).toEqual(['/home', '/more']);
-    expect(t.home.isClosed).toBe(false);
+    expect(t.home.life.isClosed).toBe(false);
   });
 
   it('"Ok" signs out and leaves only the sign-in page, closing the home controller', async () => {
@@ -160,7 +160,7 @@ describe('sign-out', () => {
     const dialog = t.frame.nav.overlays[0];
     tapDialogAction(dialog, (dialog.props as DialogProps).actions[1]);
     expect(t.frame.nav.stack.map((e) => (e.kind === 'page' ? e.route : e.type))).toEqual(['/login']);
-    expect(t.home.isClosed).toBe(true);
+    expect(t.home.life.isClosed).toBe(true);
     await settle();
     expect(t.cloud.auth.currentUser()).toBeNull();
     t.frame.nav.back();

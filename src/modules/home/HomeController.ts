@@ -1,9 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppContext } from '../../app/context';
 import { showInfoDialog, showNoInternetDialog } from '../../controls/dialogs';
-import { Controller } from '../../frame/controller';
-import { watchMosqueDoc } from '../../services/cloud/mosqueRecord';
-import type { CloudUser, DocData } from '../../services/cloud/types';
+import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
+import type { DocData } from '../../services/cloud/types';
 import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
 
@@ -40,48 +38,38 @@ export function eidTimesSet(mosque: DocData): boolean {
   return typeof first === 'string' && first !== '';
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const degrees = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-export class HomeController extends Controller {
-  currentUser: CloudUser | null;
-  mosqueName = '';
-  userName = '';
-  latitude = 0;
-  longitude = 0;
+export class HomeController implements Controller {
+  readonly life = new Lifecycle();
   azanBroadcastActive = false;
   eidCardVisible = false;
-  eidStatusText = NOT_UPDATED;
-  cardTextColor: string = EID_COLOURS.notSet.text;
-  cardBackgroundColor: string = EID_COLOURS.notSet.background;
 
-  private stopDocumentWatch: (() => void) | null = null;
   private readonly connectivity: ConnectivityWatch;
 
   constructor(private readonly app: AppContext) {
-    super();
-    this.currentUser = app.cloud.auth.currentUser();
     this.connectivity = new ConnectivityWatch(app.platform, app.settings.probeEndpoint);
-    makeObservable<HomeController, 'loadMosque'>(this, {
-      currentUser: observableRef,
-      mosqueName: observable,
-      userName: observable,
-      latitude: observable,
-      longitude: observable,
-      azanBroadcastActive: observable,
-      eidCardVisible: observable,
-      eidStatusText: observable,
-      cardTextColor: observable,
-      cardBackgroundColor: observable,
-      checkIslamicDate: action,
-      loadMosque: action,
-      setAzanBroadcastActive: action,
-    });
+    observeController(this, { connectivity: false });
   }
 
   /** The signed-in account's uid ("" after sign-out); also its push topic. */
   get uid(): string {
-    return this.currentUser?.uid ?? '';
+    return this.app.signedIn.uid;
+  }
+
+  get mosqueName(): string {
+    return this.app.signedIn.mosqueName;
+  }
+
+  /** The account's user name, as stored in the mosque document. */
+  get userName(): string {
+    return this.app.signedIn.userName;
+  }
+
+  get latitude(): number {
+    return this.app.signedIn.position?.latitude ?? 0;
+  }
+
+  get longitude(): number {
+    return this.app.signedIn.position?.longitude ?? 0;
   }
 
   /** What the top bar shows under "Welcome". */
@@ -89,18 +77,27 @@ export class HomeController extends Controller {
     return this.mosqueName || 'Zaviro Imam';
   }
 
-  override onInit(): void {
-    this.fetchDataFromFirestore();
-    this.checkIslamicDate();
-    this.connectivity.start();
-    this.own(() => this.connectivity.stop());
+  private get eidSet(): boolean {
+    const mosque = this.app.signedIn.mosque?.data();
+    return mosque ? eidTimesSet(mosque) : false;
   }
 
-  /** Subscribes to the mosque document; every snapshot with a document reloads the state. */
-  fetchDataFromFirestore(): void {
-    this.stopDocumentWatch?.();
-    const stop = watchMosqueDoc(this.app.cloud, this.uid, (doc) => this.loadMosque(doc.data() ?? {}));
-    this.stopDocumentWatch = this.own(stop);
+  get eidStatusText(): string {
+    return this.eidSet ? '' : NOT_UPDATED;
+  }
+
+  get cardTextColor(): string {
+    return (this.eidSet ? EID_COLOURS.set : EID_COLOURS.notSet).text;
+  }
+
+  get cardBackgroundColor(): string {
+    return (this.eidSet ? EID_COLOURS.set : EID_COLOURS.notSet).background;
+  }
+
+  onInit(): void {
+    this.checkIslamicDate();
+    this.connectivity.start();
+    this.life.own(() => this.connectivity.stop());
   }
 
   /** Shows the Eid card in the weeks before each Eid; evaluated once, at initialisation. */
@@ -142,17 +139,5 @@ export class HomeController extends Controller {
   signOut(): void {
     this.app.cloud.auth.signOut().catch((error: unknown) => console.error('Sign-out failed', error));
     this.app.frame.nav.offAll('/login');
-  }
-
-  private loadMosque(mosque: DocData): void {
-    this.mosqueName = text(mosque.mosque);
-    this.userName = text(mosque.username);
-    const position = (mosque.ZipGPS ?? {}) as Record<string, unknown>;
-    this.latitude = degrees(position.zipLat);
-    this.longitude = degrees(position.zipLng);
-    const colours = eidTimesSet(mosque) ? EID_COLOURS.set : EID_COLOURS.notSet;
-    this.eidStatusText = eidTimesSet(mosque) ? '' : NOT_UPDATED;
-    this.cardTextColor = colours.text;
-    this.cardBackgroundColor = colours.background;
   }
 }

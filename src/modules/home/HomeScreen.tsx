@@ -83,7 +83,7 @@ function MessagesPanel() {
 }
 
 function HomeScreen() {
-  const home = useController(HomeController, (app) => new HomeController(app));
+  const home = useController(HomeController);
   return (
     <IonContent className="home-screen">
       <div className="home-layout">

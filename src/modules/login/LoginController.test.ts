@@ -6,7 +6,7 @@ import { LoginController } from './LoginController';
 
 async function signInScreen(options: { signedIn?: boolean } = {}) {
   const t = await createTestApp({ signedIn: options.signedIn ?? false, route: '/login' });
-  const login = t.mount(LoginController, (app) => new LoginController(app));
+  const login = t.mount(LoginController);
   /** Each time pages (not dialogs) left the stack. */
   const removals: StackEntry[][] = [];
   t.frame.nav.onRemoved((removed) => removed.some((e) => e.kind === 'page') && removals.push([...removed]));
@@ -43,7 +43,7 @@ describe('sign-in', () => {
     expect(t.toasts).toEqual([]);
     expect(t.cloud.auth.currentUser()?.uid).toBe(username);
     expect([t.login.userName, t.login.password]).toEqual(['', '']);
-    expect(t.login.isClosed).toBe(true);
+    expect(t.login.life.isClosed).toBe(true);
   });
 
   it('falls back to the e-mail stored in the mosque document when the account e-mail was changed', async () => {

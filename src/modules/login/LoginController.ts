@@ -1,8 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../app/context';
 import { showNoInternetDialog, showProgressDialog } from '../../controls/dialogs';
 import { showToast } from '../../controls/toast';
-import { Controller } from '../../frame/controller';
+import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
 import { findMosqueDoc } from '../../services/cloud/mosqueRecord';
 import { isCloudError, type CloudUser } from '../../services/cloud/types';
 import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
@@ -11,7 +10,8 @@ import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
 // for an account whose e-mail was changed, through the `email` stored in its mosque document.
 // Navigation to home comes only from the user-change subscription.
 
-export class LoginController extends Controller {
+export class LoginController implements Controller {
+  readonly life = new Lifecycle();
   userName = '';
   password = '';
   passwordHidden = true;
@@ -22,16 +22,7 @@ export class LoginController extends Controller {
   private closeProgressDialog: (() => void) | null = null;
 
   constructor(private readonly app: AppContext) {
-    super();
-    makeObservable<LoginController, 'goHome'>(this, {
-      userName: observable,
-      password: observable,
-      passwordHidden: observable,
-      setUserName: action,
-      setPassword: action,
-      togglePasswordHidden: action,
-      goHome: action,
-    });
+    observeController(this);
   }
 
   setUserName(value: string): void {
@@ -47,7 +38,7 @@ export class LoginController extends Controller {
   }
 
   async login(): Promise<void> {
-    if (this.busy || this.isClosed) return;
+    if (this.busy || this.life.isClosed) return;
     this.busy = true;
     try {
       if (!(await this.checkInternetConnection())) {
@@ -61,7 +52,7 @@ export class LoginController extends Controller {
       this.subscribed = true;
       // Owned, so it ends when going home closes this controller (at once if that came first).
       await new Promise<void>((firstEventHandled) => {
-        this.own(
+        this.life.own(
           this.app.cloud.auth.onUserChanged((user) => {
             void this.onUserChanged(user).finally(firstEventHandled);
           }),
@@ -137,7 +128,7 @@ export class LoginController extends Controller {
   }
 
   private async onUserChanged(user: CloudUser | null): Promise<void> {
-    if (this.isClosed) return;
+    if (this.life.isClosed) return;
     if (user) this.goHome();
     else await this.signInWithEmailAndPassword();
   }

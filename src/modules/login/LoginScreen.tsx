@@ -11,7 +11,7 @@ function blurFocusedField(): void {
 }
 
 const LoginScreen = observer(function LoginScreen() {
-  const controller = useController(LoginController, (app) => new LoginController(app));
+  const controller = useController(LoginController);
   const login = () => {
     blurFocusedField();
     void controller.login();

@@ -32,7 +32,7 @@ const MORE_ITEMS: readonly MoreItem[] = [
 
 function MoreScreen() {
   const app = useApp();
-  const home = useController(HomeController, (context) => new HomeController(context));
+  const home = useController(HomeController);
   return (
     <>
       <Toolbar title="More" onBack={() => app.frame.nav.back()} />

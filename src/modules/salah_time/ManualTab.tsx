@@ -21,7 +21,7 @@ export const MAGHRIB_INFO = 'It can take up to 6 hours for Maghrib time to auto-
 
 /** The manual iqamah times, or only a notice while automatic times are on. */
 const ManualTab = observer(function ManualTab() {
-  const salah = useController(SalahTimeController, (app) => new SalahTimeController(app));
+  const salah = useController(SalahTimeController);
   if (salah.autoIqamahOn) {
     return <p className="salah-auto-notice">Auto Iqama has been enabled. Disable Auto Iqama to show this page.</p>;
   }

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '../../controls/formLoad';
+import { mirrorNotSaved, ONLY_MIRROR_SAVED } from '../../controls/saveOutcome';
+import { NO_MOSQUE_RECORD } from '../../services/session/SignedInState';
 import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
 import { TIME_PICKER } from '../../controls';
 import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
@@ -37,10 +40,10 @@ async function openSalah(fields: Record<string, unknown> = {}, { withHome = fals
   t = await createTestApp({ route: '/home' });
   const paths = await mosquePaths(t);
   await t.cloud.docs.update(paths.docPath, { ...MANUAL, ...fields });
-  if (withHome) t.mount(HomeController, (app) => new HomeController(app));
+  if (withHome) t.mount(HomeController);
   await settle();
   t.frame.nav.to('/salah_time');
-  const salah = t.mount(SalahTimeController, (app) => new SalahTimeController(app));
+  const salah = t.mount(SalahTimeController);
   await settle();
   return { t, salah, ...paths };
 }
@@ -153,7 +156,7 @@ describe('SalahTimeController editing', () => {
     expect([withPosition.salah.sunsetTime, withPosition.salah.maghribTime]).toEqual(['07:41 PM', '07:47 PM']);
     await t!.cloud.close();
 
-    const { salah } = await openSalah({ maghrib: 'sunset' });
+    const { salah } = await openSalah({ maghrib: 'sunset', ZipGPS: { zipLat: 0, zipLng: 0 } });
     salah.plusMaghribOffset();
     expect([salah.sunsetTime, salah.maghribTime]).toEqual(['', 'sunset']);
   });
@@ -236,14 +239,19 @@ describe('SalahTimeController "Set Times"', () => {
     },
   );
 
-  it('shows only the error toast on a failed document update and announces nothing', async () => {
-    const { t, salah, docPath } = await openSalah();
+  it.each([
+    ['the document', ['update'], [`Error updating salah time : Refused${ONLY_MIRROR_SAVED}`], []],
+    ['the mirror', ['realtimeUpdate'], [mirrorNotSaved(new Error('Refused'))], ['Fajr Salah time has been updated.']],
+    ['both stores', ['update', 'realtimeUpdate'], ['Error updating salah time : Refused'], []],
+  ] as const)('a save that %s refused says what was stored, and announces only a stored change', async (_, ops, toasts, bodies) => {
+    const { t, salah } = await openSalah();
     const picking = salah.pickTime('fajrTime');
     await pickWith(t, picking, '05:45 AM');
-    t.cloud.faults.failNext({ op: 'update', path: docPath, code: 'permission-denied', message: 'Missing permissions' });
+    for (const op of ops) t.cloud.faults.failNext({ op, code: 'permission-denied', message: 'Refused' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await salah.updateSalahNotificationData();
-    expect(t.toasts).toEqual(['Error updating salah time : Missing permissions']);
-    expect(t.push.sent).toEqual([]);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.push.sent.map((message) => ('notification' in message ? message.notification.body : ''))).toEqual(bodies);
   });
 
   it('ends the announcements when the push service cannot be reached', async () => {
@@ -258,14 +266,16 @@ describe('SalahTimeController "Set Times"', () => {
     expect(t.toasts).toEqual(['Salah time updated']);
   });
 
-  it('writes nothing, tells nothing and announces nothing without a mosque document', async () => {
+  it('writes nothing and announces nothing once the mosque document is gone, and says why', async () => {
     const { t, salah, docPath } = await openSalah();
     const picking = salah.pickTime('fajrTime');
     await pickWith(t, picking, '05:45 AM');
     await t.cloud.docs.delete(docPath);
+    await settle();
     await salah.updateSalahNotificationData();
     await settle();
-    expect(t.toasts).toEqual([]);
+    expect(salah.load.status).toBe('failed');
+    expect(t.toasts).toEqual([`${LOAD_FAILED}${NO_MOSQUE_RECORD}`, NOT_SAVED_UNLOADED]);
     expect(t.push.sent).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context';
-import { pickTimeInto, toastSaveOutcome } from '../../controls';
-import { Controller } from '../../frame/controller';
-import { saveToBothStores, watchMosqueDoc } from '../../services/cloud/mosqueRecord';
-import type { DocSnapshot } from '../../services/cloud/types';
+import { FormLoad, mosqueSource, pickTimeInto, toastBothStoresOutcome } from '../../controls';
+import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
+import { saveToBothStores } from '../../services/cloud/mosqueRecord';
 import { announcement } from '../../services/push/messages';
-import { applyInOrder, StoredFields } from '../../utils/storedFields';
+import type { StoredFields } from '../../utils/storedFields';
 import { todaysSunset } from './calculation/todaysTimes';
 import { loadedMaghrib, stepMaghribOffset } from './maghribOffset';
 import { loadSecondJumma, storedSecondJumma } from './secondJumma';
@@ -28,7 +26,9 @@ const ANNOUNCED = [
 export const salahUpdateBody = (prayer: string) => `${prayer} Salah time has been updated.`;
 
 /** The iqamah times screen and its manual tab: follows the mosque document, saves both stores. */
-export class SalahTimeController extends Controller {
+export class SalahTimeController implements Controller {
+  readonly life = new Lifecycle();
+  readonly load = new FormLoad();
   autoIqamahOn = false;
   mosqueName = '';
   fajrTime = '';
@@ -52,67 +52,34 @@ export class SalahTimeController extends Controller {
   changedPrayers: string[] = [];
 
   constructor(private readonly app: AppContext) {
-    super();
-    makeObservable<SalahTimeController, 'applySnapshot'>(this, {
-      autoIqamahOn: observable,
-      mosqueName: observable,
-      fajrTime: observable,
-      zuhrTime: observable,
-      asrTime: observable,
-      ishaTime: observable,
-      jummaTime: observable,
-      fajrSaved: observable,
-      zuhrSaved: observable,
-      asrSaved: observable,
-      ishaSaved: observable,
-      jummaSaved: observable,
-      maghribStored: observable,
-      sunsetTime: observable,
-      maghribTime: observable,
-      maghribOffsetMinutes: observable,
-      secondJummaOn: observable,
-      jumma2Time: observable,
-      tabController: observable,
-      changedPrayers: observable,
-      applySnapshot: action,
-      addSecondJumma: action,
-      minusMaghribOffset: action,
-      plusMaghribOffset: action,
-      updateSalahNotificationData: action,
-    });
+    observeController(this);
   }
 
-  private get uid(): string | null {
-    return this.app.cloud.auth.currentUser()?.uid ?? null;
+  private get uid(): string {
+    return this.app.signedIn.uid;
   }
 
-  override onInit(): void {
+  onInit(): void {
     this.tabController = new TabSelection(SALAH_TABS.length);
-    const uid = this.uid;
-    if (uid) this.own(watchMosqueDoc(this.app.cloud, uid, (doc) => this.applySnapshot(doc)));
+    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
   }
 
-  override onClose(): void {
-    runInAction(() => {
-      this.tabController = null;
-    });
+  onClose(): void {
+    this.tabController = null;
   }
 
   /** Every snapshot overwrites the state, edits in progress included. */
-  private applySnapshot(doc: DocSnapshot): void {
-    const fields = new StoredFields(doc.data() ?? {});
-    applyInOrder(() => {
-      this.autoIqamahOn = fields.boolean('autoSalahEnabled');
-      this.mosqueName = fields.text('mosque');
-      this.fajrTime = this.fajrSaved = fields.text('fajr');
-      this.zuhrTime = this.zuhrSaved = fields.text('zuhr');
-      this.jummaTime = this.jummaSaved = fields.text('jumma');
-      this.asrTime = this.asrSaved = fields.text('asr');
-      this.maghribStored = fields.text('maghrib');
-      Object.assign(this, loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)));
-      this.ishaTime = this.ishaSaved = fields.text('isha');
-      Object.assign(this, loadSecondJumma(fields));
-    });
+  private applySnapshot(fields: StoredFields): void {
+    this.autoIqamahOn = fields.boolean('autoSalahEnabled');
+    this.mosqueName = fields.text('mosque');
+    this.fajrTime = this.fajrSaved = fields.text('fajr');
+    this.zuhrTime = this.zuhrSaved = fields.text('zuhr');
+    this.jummaTime = this.jummaSaved = fields.text('jumma');
+    this.asrTime = this.asrSaved = fields.text('asr');
+    this.maghribStored = fields.text('maghrib');
+    Object.assign(this, loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)));
+    this.ishaTime = this.ishaSaved = fields.text('isha');
+    Object.assign(this, loadSecondJumma(fields));
   }
 
   addSecondJumma(): void {
@@ -145,6 +112,7 @@ export class SalahTimeController extends Controller {
    * the document update succeeded (false when it failed or there is no mosque document).
    */
   saveManualSalahTime(): Promise<boolean> {
+    if (!this.load.canSave) return this.load.refuse();
     const uid = this.uid;
     if (!uid) return Promise.resolve(false);
     const times = {
@@ -159,10 +127,10 @@ export class SalahTimeController extends Controller {
     const jumma2 = storedSecondJumma(this);
     const { fajr, zuhr, jumma, asr, maghrib, isha, maghribOffset } = times;
     const save = saveToBothStores(this.app.cloud, uid, {
-      mirror: times,
-      document: { fajr, zuhr, jumma, jumma2, asr, maghrib, isha, maghribOffset },
+      mirror: this.load.writable(times, '/'),
+      document: this.load.writable({ fajr, zuhr, jumma, jumma2, asr, maghrib, isha, maghribOffset }),
     });
-    return toastSaveOutcome(save, 'Salah time updated', 'Error updating salah time : ');
+    return toastBothStoresOutcome(save, 'Salah time updated', 'Error updating salah time : ');
   }
 
   /**

@@ -18,7 +18,7 @@ const TAB_VIEWS: readonly ComponentType[] = [ManualTab, RamadanTab, AutoTab];
  */
 const SalahTimeScreen = observer(function SalahTimeScreen() {
   const app = useApp();
-  const salah = useController(SalahTimeController, (a) => new SalahTimeController(a));
+  const salah = useController(SalahTimeController);
   const selected = salah.tabController?.index ?? 0;
   return (
     <div className="salah-screen">

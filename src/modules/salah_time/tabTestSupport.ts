@@ -1,6 +1,5 @@
-import type { AppContext } from '../../app/context';
-import type { Controller } from '../../frame/controller';
-import type { ControllerType } from '../../frame/registry';
+import type { ScreenControllerType } from '../../app/appReact';
+import type { Controller } from '../../frame/lifecycle';
 import { demoMosque } from '../../services/cloud/demoMosque';
 import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
 import { HomeController } from '../home/HomeController';
@@ -9,18 +8,17 @@ import { HomeController } from '../home/HomeController';
 // the home controller on "/home" loaded first, then the tab's controller on "/salah_time".
 
 export async function openSalahTab<T extends Controller>(
-  type: ControllerType<T>,
-  create: (app: AppContext) => T,
+  type: ScreenControllerType<T>,
   documentChanges?: Record<string, unknown>,
 ): Promise<TestApp & { controller: T; documentPath: string; mirrorPath: string }> {
   const test = await createTestApp();
   const demo = demoMosque(test.settings);
   const documentPath = `imams/${demo.mosqueDocumentId}`;
   if (documentChanges) await test.cloud.docs.update(documentPath, documentChanges);
-  test.mount(HomeController, (app) => new HomeController(app));
+  test.mount(HomeController);
   await settle();
   test.frame.nav.to('/salah_time');
-  const controller = test.mount(type, create);
+  const controller = test.mount(type);
   await settle();
   return { ...test, controller, documentPath, mirrorPath: `Imams/${demo.mirrorKey}` };
 }

@@ -50,23 +50,22 @@ function recording(cloud: CloudServices, log: string[]): CloudServices {
 }
 
 describe('saves to both stores', () => {
-  it('a failed mirror write is only logged; the document is saved', async () => {
+  it('a failed mirror write leaves the document saved and is reported as the mirror outcome', async () => {
     const cloud = await openCloud();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable' });
-    expect(await saveToBothStores(cloud, uid, { mirror: { fajr: '06:00 AM' }, document: { fajr: '06:00 AM' } })).toBe(true);
+    const outcome = await saveToBothStores(cloud, uid, { mirror: { fajr: '06:00 AM' }, document: { fajr: '06:00 AM' } });
+    expect(outcome).toMatchObject({ document: { status: 'saved' }, mirror: { status: 'failed', error: { code: 'unavailable' } } });
     expect((await cloud.docs.getDoc(mosquePath)).get('fajr')).toBe('06:00 AM');
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     expect(await cloud.realtime.get(`${mirrorPath}/fajr`)).toBe(demo.mirrorEntry.fajr);
   });
 
-  it('a failed document write rejects with its error while the mirror is still written', async () => {
+  it('a failed document write is reported with its error once the mirror is written', async () => {
     const cloud = await openCloud();
     cloud.faults.failNext({ op: 'update', path: mosquePath, code: 'permission-denied' });
-    await expect(
-      saveToBothStores(cloud, uid, { mirror: { isha: '09:40 PM' }, document: { isha: '09:40 PM' } }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
-    await vi.waitFor(async () => expect(await cloud.realtime.get(`${mirrorPath}/isha`)).toBe('09:40 PM'));
+    const outcome = await saveToBothStores(cloud, uid, { mirror: { isha: '09:40 PM' }, document: { isha: '09:40 PM' } });
+    expect(outcome).toMatchObject({ document: { status: 'failed', error: { code: 'permission-denied' } }, mirror: { status: 'saved' } });
+    expect(await cloud.realtime.get(`${mirrorPath}/isha`)).toBe('09:40 PM');
   });
 
   it('the broadcast form writes the mirror before any document and updates every matching document', async () => {
@@ -93,7 +92,9 @@ describe('live mosque document', () => {
   it('reports nothing while the account has no document, then the first document once it exists', async () => {
     const cloud = await openCloud();
     const docs: DocSnapshot[] = [];
-    watchMosqueDoc(cloud, 'newmasjid', (doc) => docs.push(doc));
+    watchMosqueDoc(cloud, 'newmasjid', (doc) => docs.push(doc), (error) => {
+      throw error;
+    });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(docs).toEqual([]);
     await cloud.docs.set('imams/new', { username: 'newmasjid', mosque: 'New Masjid' });

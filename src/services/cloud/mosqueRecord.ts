@@ -34,16 +34,18 @@ export async function findMosqueDoc(cloud: CloudServices, uid: string): Promise<
   return (await cloud.docs.getQuery(mosqueQuery(uid, 1))).docs[0] ?? null;
 }
 
-/** Live mosque document: the first document of every snapshot; an empty snapshot reports nothing. */
+/** Live mosque document: the first document of every snapshot; an empty snapshot goes to `onEmpty`. */
 export function watchMosqueDoc(
   cloud: CloudServices,
   uid: string,
   onDoc: (doc: DocSnapshot) => void,
-  onError?: (error: CloudError) => void,
+  onError: (error: CloudError) => void,
+  onEmpty: () => void = () => {},
 ): Unsubscribe {
   return cloud.docs.watchQuery(mosqueQuery(uid), {
     next: (snapshot) => {
-      if (!snapshot.empty) onDoc(snapshot.docs[0]);
+      if (snapshot.empty) onEmpty();
+      else onDoc(snapshot.docs[0]);
     },
     error: onError,
   });
@@ -81,17 +83,37 @@ function logMirrorFailure(error: unknown): void {
   console.warn('Mirror update failed', error);
 }
 
+/** How one store took a write: saved, nothing there to update, or the failure. */
+export type StoreOutcome = { readonly status: 'saved' } | { readonly status: 'missing' } | { readonly status: 'failed'; readonly error: unknown };
+
+export interface BothStoresOutcome {
+  readonly document: StoreOutcome;
+  readonly mirror: StoreOutcome;
+}
+
+const outcomeOf = (write: Promise<boolean>): Promise<StoreOutcome> =>
+  write.then(
+    (written): StoreOutcome => ({ status: written ? 'saved' : 'missing' }),
+    (error: unknown): StoreOutcome => ({ status: 'failed', error }),
+  );
+
 /**
  * Starts the mirror update and the update of the first mosque document without ordering
- * between them. Settles with the document update: true when saved, false when the account
- * has no mosque document. A mirror failure is only logged.
+ * between them, and settles once both are over with how each went, so a save that reached
+ * only one store can say so.
  */
-export async function saveToBothStores(cloud: CloudServices, uid: string, changes: BothStoresChanges): Promise<boolean> {
-  void updateMirror(cloud, uid, changes.mirror).catch(logMirrorFailure);
-  const doc = await findMosqueDoc(cloud, uid);
-  if (!doc) return false;
-  await cloud.docs.update(doc.path, changes.document);
-  return true;
+export async function saveToBothStores(cloud: CloudServices, uid: string, changes: BothStoresChanges): Promise<BothStoresOutcome> {
+  const mirror = outcomeOf(Object.keys(changes.mirror).length === 0 ? Promise.resolve(true) : updateMirror(cloud, uid, changes.mirror));
+  const document = outcomeOf(
+    findMosqueDoc(cloud, uid).then(async (doc) => {
+      if (!doc) return false;
+      await cloud.docs.update(doc.path, changes.document);
+      return true;
+    }),
+  );
+  const outcome = { document: await document, mirror: await mirror };
+  if (outcome.mirror.status === 'failed') logMirrorFailure(outcome.mirror.error);
+  return outcome;
 }
 
 export interface BroadcastSave {
@@ -183,7 +205,7 @@ export function watchEntries(
   collection: EntryCollection,
   uid: string,
   onEntries: (entries: Entry[]) => void,
-  onError?: (error: CloudError) => void,
+  onError: (error: CloudError) => void,
 ): Unsubscribe {
   return cloud.docs.watchDoc(entriesDocPath(collection, uid), {
     next: (snapshot) => onEntries(readEntries(snapshot.data())),

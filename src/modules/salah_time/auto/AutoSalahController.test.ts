@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '../../../controls/formLoad';
+import { ONLY_MIRROR_SAVED } from '../../../controls/saveOutcome';
+import { NO_MOSQUE_RECORD } from '../../../services/session/SignedInState';
 import { settle } from '../../../../test/support/testApp';
 import { TIME_PICKER } from '../../../controls';
 import { FIELD_DELETE } from '../../../services/cloud/types';
@@ -12,7 +15,7 @@ import { AutoSalahController, AUTO_PRAYERS } from './AutoSalahController';
 // Dhuhr 02:03 PM, Asr 05:10 PM (Hanafi 05:57 PM), Isha 08:58 PM; 20°/18° Fajr 06:42 AM, Isha 09:14 PM.
 
 const open = (changes?: Record<string, unknown>) =>
-  openSalahTab(AutoSalahController, (app) => new AutoSalahController(app), changes);
+  openSalahTab(AutoSalahController, changes);
 
 /** Minutes between two "hh:mm a" texts of the same half-day pair. */
 function minutesApart(a: string, b: string): number {
@@ -103,14 +106,14 @@ describe('AutoSalahController loading', () => {
     expect(minutesApart(test.controller.fajrStart, '07:09 AM')).toBeLessThanOrEqual(1);
   });
 
-  it('shows nothing calculated and saves nothing without a mosque document', async () => {
+  it('shows nothing calculated and saves nothing without a mosque document, and says why', async () => {
     const test = await open({ username: 'someone-else' });
     const updates = recordUpdates(test);
     expect(test.controller).toMatchObject({ mosqueName: '', degreeKey: '15.0', madhabName: 'Standard', iqamahUpdateMode: 'Daily', fajrStart: '' });
     expect(await test.controller.saveAutoSalahTime()).toBe(false);
     await settle();
     expect(updates.document).toEqual([]);
-    expect(test.toasts).toEqual([]);
+    expect(test.toasts).toEqual([`${LOAD_FAILED}${NO_MOSQUE_RECORD}`, NOT_SAVED_UNLOADED]);
   });
 });
 
@@ -285,11 +288,11 @@ describe('AutoSalahController save', () => {
     expect(await storedDocument(test, test.documentPath)).toMatchObject({ isha: '09:15 PM', maghrib: '07:50 PM', jumma: '01:15 PM' });
   });
 
-  it('a failed document update shows only the error toast', async () => {
+  it('a failed document update shows only the error toast, saying the clock display copy alone was saved', async () => {
     const test = await open();
     test.cloud.faults.failNext({ op: 'update', path: test.documentPath, code: 'unavailable', message: 'The service is unavailable.' });
     expect(await test.controller.saveAutoSalahTime()).toBe(false);
-    expect(test.toasts).toEqual(['Error updating salah time : The service is unavailable.']);
+    expect(test.toasts).toEqual([`Error updating salah time : The service is unavailable.${ONLY_MIRROR_SAVED}`]);
   });
 });
 

@@ -1,10 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../../app/context';
-import { pickTimeInto, toastSaveOutcome } from '../../../controls';
-import { Controller } from '../../../frame/controller';
-import { saveToBothStores, truthText, watchMosqueDoc } from '../../../services/cloud/mosqueRecord';
-import type { DocSnapshot } from '../../../services/cloud/types';
-import { applyInOrder, StopLoading, StoredFields } from '../../../utils/storedFields';
+import { FormLoad, mosqueSource, pickTimeInto, toastBothStoresOutcome } from '../../../controls';
+import { Lifecycle, observeController, type Controller } from '../../../frame/lifecycle';
+import { saveToBothStores, truthText } from '../../../services/cloud/mosqueRecord';
+import type { StoredFields } from '../../../utils/storedFields';
 import { addOffsetToTime } from '../../../utils/time';
 import {
   DEFAULT_DEGREE_KEY,
@@ -35,7 +33,9 @@ type Entry = readonly [readonly string[], unknown];
  * and the iqamah times they give, and saves the settings to both stores. Calculated iqamah
  * times are never stored; the readers of the record renew them from these settings.
  */
-export class AutoSalahController extends Controller {
+export class AutoSalahController implements Controller {
+  readonly life = new Lifecycle();
+  readonly load = new FormLoad();
   autoIqamahOn = false;
   mosqueName = '';
   degreeKey: DegreeKey = DEFAULT_DEGREE_KEY;
@@ -69,94 +69,46 @@ export class AutoSalahController extends Controller {
   secondJummaOn = false;
   jumma2Time = '';
 
-  private readonly uid: string | null;
   /** Set once a calculation was asked for, so a position that arrives later recalculates. */
   private calculationWanted = false;
 
   constructor(private readonly app: AppContext) {
-    super();
-    this.uid = app.cloud.auth.currentUser()?.uid ?? null;
-    makeObservable<AutoSalahController, 'applySnapshot'>(this, {
-      autoIqamahOn: observable,
-      mosqueName: observable,
-      degreeKey: observable,
-      madhabName: observable,
-      iqamahUpdateMode: observable,
-      fajrAutoOn: observable,
-      zuhrAutoOn: observable,
-      asrAutoOn: observable,
-      ishaAutoOn: observable,
-      fajrStart: observable,
-      zuhrStart: observable,
-      asrStart: observable,
-      ishaStart: observable,
-      fajrOffset: observable,
-      zuhrOffset: observable,
-      asrOffset: observable,
-      ishaOffset: observable,
-      fajrManual: observable,
-      zuhrManual: observable,
-      asrManual: observable,
-      ishaManual: observable,
-      fajrIqamah: observable,
-      zuhrIqamah: observable,
-      asrIqamah: observable,
-      ishaIqamah: observable,
-      maghribStored: observable,
-      sunsetTime: observable,
-      maghribTime: observable,
-      maghribOffsetMinutes: observable,
-      jummaTime: observable,
-      secondJummaOn: observable,
-      jumma2Time: observable,
-      applySnapshot: action,
-      calculateAutoSalahTime: action,
-      setPrayerTime: action,
-      setPrayerAutoOn: action,
-      setAutoSalahEnabled: action,
-      minusOffset: action,
-      plusOffset: action,
-      minusMaghribOffset: action,
-      plusMaghribOffset: action,
-      addSecondJumma: action,
-      setDegree: action,
-      setMadhab: action,
-      setUpdateMode: action,
-    });
+    observeController(this);
   }
 
-  override onInit(): void {
-    if (this.uid) this.own(watchMosqueDoc(this.app.cloud, this.uid, (doc) => this.applySnapshot(doc)));
-    this.own(watchMosquePosition(this.app, () => this.calculationWanted && this.calculateAutoSalahTime()));
+  private get uid(): string {
+    return this.app.signedIn.uid;
+  }
+
+  onInit(): void {
+    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
+    this.life.own(watchMosquePosition(this.app, () => this.calculationWanted && this.calculateAutoSalahTime()));
   }
 
   /** Every snapshot overwrites the whole state, edits in progress included. */
-  private applySnapshot(doc: DocSnapshot): void {
-    const fields = new StoredFields(doc.data() ?? {});
+  private applySnapshot(fields: StoredFields): void {
     const loadPrayer = (prayer: AutoPrayer) => {
       this[`${prayer}Manual`] = fields.text(prayer);
       const auto = fields.map(`${prayer}Auto`);
       this[`${prayer}Offset`] = auto.wholeNumber('offset');
       this[`${prayer}AutoOn`] = auto.isTrueText('enabled');
     };
-    applyInOrder(() => {
-      this.autoIqamahOn = fields.boolean('autoSalahEnabled');
-      this.mosqueName = fields.text('mosque');
-      const degreeKey = degreeToMethodMapping.get(fields.wholeNumber('autoSalahDegree'));
-      if (!degreeKey) throw new StopLoading('autoSalahDegree');
-      this.degreeKey = degreeKey;
-      this.iqamahUpdateMode = fields.strictText('autoSalahMode');
-      loadPrayer('fajr');
-      loadPrayer('zuhr');
-      this.jummaTime = fields.text('jumma');
-      loadPrayer('asr');
-      this.maghribStored = fields.strictText('maghrib');
-      Object.assign(this, loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)));
-      loadPrayer('isha');
-      Object.assign(this, loadSecondJumma(fields));
-      this.madhabName = fields.has('autoSalahMadhab') ? fields.strictText('autoSalahMadhab') : DEFAULT_MADHAB;
-      this.calculateAutoSalahTime();
-    });
+    this.autoIqamahOn = fields.boolean('autoSalahEnabled');
+    this.mosqueName = fields.text('mosque');
+    const degreeKey = degreeToMethodMapping.get(fields.wholeNumber('autoSalahDegree'));
+    if (!degreeKey) fields.reject('autoSalahDegree');
+    this.degreeKey = degreeKey;
+    this.iqamahUpdateMode = fields.strictText('autoSalahMode');
+    loadPrayer('fajr');
+    loadPrayer('zuhr');
+    this.jummaTime = fields.text('jumma');
+    loadPrayer('asr');
+    this.maghribStored = fields.strictText('maghrib');
+    Object.assign(this, loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)));
+    loadPrayer('isha');
+    Object.assign(this, loadSecondJumma(fields));
+    this.madhabName = fields.has('autoSalahMadhab') ? fields.strictText('autoSalahMadhab') : DEFAULT_MADHAB;
+    this.calculateAutoSalahTime();
   }
 
   /**
@@ -270,12 +222,15 @@ export class AutoSalahController extends Controller {
    * update succeeded (false when it failed or there is no mosque document).
    */
   saveAutoSalahTime(): Promise<boolean> {
+    if (!this.load.canSave) return this.load.refuse();
     if (!this.uid) return Promise.resolve(false);
     const entries = this.savedEntries();
-    const mirror = Object.fromEntries(entries.map(([path, value]) => [path.join('/'), value]));
-    const document = Object.fromEntries(entries.map(([path, value]) => [path.join('.'), value]));
-    document.jumma2 = storedSecondJumma(this);
-    return toastSaveOutcome(
+    const mirror = this.load.writable(Object.fromEntries(entries.map(([path, value]) => [path.join('/'), value])), '/');
+    const document = this.load.writable({
+      ...Object.fromEntries(entries.map(([path, value]) => [path.join('.'), value])),
+      jumma2: storedSecondJumma(this),
+    });
+    return toastBothStoresOutcome(
       saveToBothStores(this.app.cloud, this.uid, { mirror, document }),
       'Salah time updated successfully',
       'Error updating salah time : ',

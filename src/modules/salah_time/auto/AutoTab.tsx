@@ -82,7 +82,7 @@ const PrayerItem = observer(function PrayerItem({ auto, prayer }: { auto: AutoSa
 
 /** Automatic iqamah times: the master switch, the calculation settings and the five prayers. */
 const AutoTab = observer(function AutoTab() {
-  const auto = useController(AutoSalahController, (app) => new AutoSalahController(app));
+  const auto = useController(AutoSalahController);
   return (
     <div className="salah-manual auto-tab">
       <SalahCard>

@@ -1,18 +1,11 @@
 import { reaction } from 'mobx';
 import type { AppContext } from '../../../app/context';
-import { HomeController } from '../../home/HomeController';
 import { DEFAULT_DEGREE_KEY, type DegreeKey } from './methods';
 import { computePrayerTimes, type PrayerStartTimes } from './prayerTimes';
 
-// Today's start times at the mosque's position, which the home controller loads from the
-// mosque document. A position of exactly 0, 0 means not loaded yet.
+// Today's start times at the mosque's position, from the signed-in mosque document.
 
-function mosquePosition(app: AppContext): { latitude: number; longitude: number } | null {
-  const { registry } = app.frame;
-  if (!registry.isRegistered(HomeController)) return null;
-  const { latitude, longitude } = registry.find(HomeController);
-  return latitude === 0 && longitude === 0 ? null : { latitude, longitude };
-}
+const mosquePosition = (app: AppContext) => app.signedIn.position;
 
 /** Start times for today's date on the device, at the prayer-time zone; null while the position is unknown. */
 export function calculateStartTimes(app: AppContext, degreeKey: DegreeKey, madhab?: string): PrayerStartTimes | null {

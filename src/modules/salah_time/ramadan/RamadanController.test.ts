@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '../../../controls/formLoad';
+import { ONLY_MIRROR_SAVED } from '../../../controls/saveOutcome';
+import { NO_MOSQUE_RECORD } from '../../../services/session/SignedInState';
 import { settle } from '../../../../test/support/testApp';
 import { FIELD_DELETE } from '../../../services/cloud/types';
 import { openSalahTab, recordUpdates, storedDocument, storedMirror } from '../tabTestSupport';
@@ -9,7 +12,7 @@ import { RamadanController } from './RamadanController';
 // 15° 07:09 AM, at 18° 06:53 AM; sunset 07:41 PM.
 
 const open = (changes?: Record<string, unknown>) =>
-  openSalahTab(RamadanController, (app) => new RamadanController(app), changes);
+  openSalahTab(RamadanController, changes);
 
 describe('RamadanController loading', () => {
   it('reads the switch, method and offsets, and calculates today rather than reading the stored times', async () => {
@@ -116,17 +119,17 @@ describe('RamadanController save', () => {
     expect((await storedDocument(test, test.documentPath)).ramadan).toMatchObject({ suhoorTime: '05:05 AM', iftarTime: '05:58 PM' });
   });
 
-  it('saves nothing and shows nothing without a mosque document', async () => {
+  it('saves nothing without a mosque document, and says why', async () => {
     const test = await open({ username: 'someone-else' });
     expect(test.controller).toMatchObject({ ramadanVisible: true, degreeKey: '15.0', suhoorTime: '' });
     expect(await test.controller.saveRamadanTime()).toBe(false);
-    expect(test.toasts).toEqual([]);
+    expect(test.toasts).toEqual([`${LOAD_FAILED}${NO_MOSQUE_RECORD}`, NOT_SAVED_UNLOADED]);
   });
 
-  it('a failed document update shows only the error toast', async () => {
+  it('a failed document update shows only the error toast, saying the clock display copy alone was saved', async () => {
     const test = await open();
     test.cloud.faults.failNext({ op: 'update', path: test.documentPath, code: 'permission-denied', message: 'Missing or insufficient permissions.' });
     expect(await test.controller.saveRamadanTime()).toBe(false);
-    expect(test.toasts).toEqual(['Error updating ramadan time : Missing or insufficient permissions.']);
+    expect(test.toasts).toEqual([`Error updating ramadan time : Missing or insufficient permissions.${ONLY_MIRROR_SAVED}`]);
   });
 });

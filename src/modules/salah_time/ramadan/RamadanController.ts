@@ -1,10 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { AppContext } from '../../../app/context';
-import { toastSaveOutcome } from '../../../controls';
-import { Controller } from '../../../frame/controller';
-import { saveToBothStores, truthText, watchMosqueDoc } from '../../../services/cloud/mosqueRecord';
-import type { DocSnapshot } from '../../../services/cloud/types';
-import { applyInOrder, StopLoading, StoredFields } from '../../../utils/storedFields';
+import { FormLoad, mosqueSource, toastBothStoresOutcome } from '../../../controls';
+import { Lifecycle, observeController, type Controller } from '../../../frame/lifecycle';
+import { saveToBothStores, truthText } from '../../../services/cloud/mosqueRecord';
+import type { StoredFields } from '../../../utils/storedFields';
 import { addOffsetToTime, offsetText } from '../../../utils/time';
 import { DEFAULT_DEGREE_KEY, degreeToMethodMapping, methodCode, type DegreeKey } from '../calculation';
 import { calculateStartTimes, watchMosquePosition } from '../calculation/todaysTimes';
@@ -16,7 +14,9 @@ export const IFTAR_OFFSET_MAX = 5;
  * The Ramadan tab: the end of suhoor (minutes before today's calculated Fajr) and the iftar
  * (minutes after today's calculated sunset), and whether the congregation sees them.
  */
-export class RamadanController extends Controller {
+export class RamadanController implements Controller {
+  readonly life = new Lifecycle();
+  readonly load = new FormLoad();
   ramadanVisible = true;
   degreeKey: DegreeKey = DEFAULT_DEGREE_KEY;
   suhoorOffsetMinutes = 0;
@@ -26,51 +26,34 @@ export class RamadanController extends Controller {
   sunsetStart = '';
   iftarTime = '';
 
-  private readonly uid: string | null;
   /** Set once a calculation was asked for, so a position that arrives later recalculates. */
   private calculationWanted = false;
 
   constructor(private readonly app: AppContext) {
-    super();
-    this.uid = app.cloud.auth.currentUser()?.uid ?? null;
-    makeObservable<RamadanController, 'applySnapshot'>(this, {
-      ramadanVisible: observable,
-      degreeKey: observable,
-      suhoorOffsetMinutes: observable,
-      iftarOffsetMinutes: observable,
-      fajrStart: observable,
-      suhoorTime: observable,
-      sunsetStart: observable,
-      iftarTime: observable,
-      applySnapshot: action,
-      calculateSuhoorAndIftar: action,
-      setRamadanVisible: action,
-      setDegree: action,
-      minusSuhoorOffset: action,
-      plusSuhoorOffset: action,
-      minusIftarOffset: action,
-      plusIftarOffset: action,
-    });
+    observeController(this);
   }
 
-  override onInit(): void {
-    if (this.uid) this.own(watchMosqueDoc(this.app.cloud, this.uid, (doc) => this.applySnapshot(doc)));
-    this.own(watchMosquePosition(this.app, () => this.calculationWanted && this.calculateSuhoorAndIftar()));
+  private get uid(): string {
+    return this.app.signedIn.uid;
   }
 
-  /** The stored suhoor and iftar times are not read: the tab shows today's. */
-  private applySnapshot(doc: DocSnapshot): void {
-    const fields = new StoredFields(doc.data() ?? {});
-    applyInOrder(() => {
-      const ramadan = fields.map('ramadan');
-      this.ramadanVisible = ramadan.isTrueText('visible');
-      const degreeKey = degreeToMethodMapping.get(ramadan.wholeNumber('calculationMethod'));
-      if (!degreeKey) throw new StopLoading('ramadan.calculationMethod');
-      this.degreeKey = degreeKey;
-      this.suhoorOffsetMinutes = ramadan.wholeNumber('suhoorOffset');
-      this.iftarOffsetMinutes = ramadan.wholeNumber('iftarOffset');
-      this.calculateSuhoorAndIftar();
-    });
+  onInit(): void {
+    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
+    this.life.own(watchMosquePosition(this.app, () => this.calculationWanted && this.calculateSuhoorAndIftar()));
+  }
+
+  /** The stored suhoor and iftar times are not read: the tab shows today's, from the loaded offsets. */
+  private applySnapshot(fields: StoredFields): void {
+    const ramadan: StoredFields = fields.map('ramadan');
+    this.ramadanVisible = ramadan.isTrueText('visible');
+    const degreeKey = degreeToMethodMapping.get(ramadan.wholeNumber('calculationMethod'));
+    if (!degreeKey) ramadan.reject('calculationMethod');
+    this.degreeKey = degreeKey;
+    this.suhoorOffsetMinutes = ramadan.wholeNumber('suhoorOffset');
+    ramadan.derived('suhoorTime');
+    this.iftarOffsetMinutes = ramadan.wholeNumber('iftarOffset');
+    ramadan.derived('iftarTime');
+    this.calculateSuhoorAndIftar();
   }
 
   /** Today's Fajr start and sunset with the chosen method, then both times; waits for the position. */
@@ -134,6 +117,7 @@ export class RamadanController extends Controller {
    * document update succeeded. No push is sent.
    */
   saveRamadanTime(): Promise<boolean> {
+    if (!this.load.canSave) return this.load.refuse();
     if (!this.uid) return Promise.resolve(false);
     const values: [string, unknown][] = [
       ['visible', truthText(this.ramadanVisible)],
@@ -145,9 +129,9 @@ export class RamadanController extends Controller {
     ];
     // A time not calculated yet (position unknown) is left as stored rather than blanked.
     const entries = values.filter(([, value]) => value !== '');
-    const mirror = Object.fromEntries(entries.map(([key, value]) => [`ramadan/${key}`, value]));
-    const document = Object.fromEntries(entries.map(([key, value]) => [`ramadan.${key}`, value]));
-    return toastSaveOutcome(
+    const mirror = this.load.writable(Object.fromEntries(entries.map(([key, value]) => [`ramadan/${key}`, value])), '/');
+    const document = this.load.writable(Object.fromEntries(entries.map(([key, value]) => [`ramadan.${key}`, value])));
+    return toastBothStoresOutcome(
       saveToBothStores(this.app.cloud, this.uid, { mirror, document }),
       'Ramadan time updated successfully',
       'Error updating ramadan time : ',

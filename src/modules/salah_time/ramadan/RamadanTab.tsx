@@ -28,7 +28,7 @@ function RamadanTimeItem({ icon, name, time, caption, onMinus, onPlus }: {
 
 /** Suhoor end and iftar for today, and whether the congregation sees them. */
 const RamadanTab = observer(function RamadanTab() {
-  const ramadan = useController(RamadanController, (app) => new RamadanController(app));
+  const ramadan = useController(RamadanController);
   return (
     <div className="salah-manual ramadan-tab">
       <SalahCard>
