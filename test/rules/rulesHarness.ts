@@ -1,12 +1,15 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { EmulatorAdmin } from '../../scripts/emulators/admin';
-import { emulatorAddresses } from '../../scripts/emulators/config';
+import { emulatorAddresses, launcherSettings } from '../../scripts/emulators/config';
 import { openFirebaseCloud, type FirebaseCloud } from '../../src/services/cloud/firebase';
-import { testSettings } from '../support/testApp';
+import { toCloudError } from '../../src/services/cloud/firebase/errors';
 
 // Accounts signed in on the rules-enforcing emulators (Firestore and Realtime Database one port
 // above the open ones).
 
-const settings = testSettings();
+const settings = launcherSettings();
 export const addresses = emulatorAddresses(settings);
 export const admin = new EmulatorAdmin(addresses.host, addresses);
 const rulesSettings = {
@@ -30,12 +33,28 @@ export async function account(signedIn = true): Promise<{ uid: string; connectio
   return { uid, connection };
 }
 
-/** Rejection code of a promise, or "allowed". */
+/** Rejection code of a promise (as the app's adapter names it), or "allowed". */
 export async function outcome(promise: Promise<unknown>): Promise<string> {
   try {
     await promise;
     return 'allowed';
   } catch (error) {
-    return (error as { code?: string }).code ?? String(error);
+    return toCloudError(error).code;
   }
+}
+
+export interface BareClient {
+  readonly firestore: Firestore;
+  readonly database: Database;
+  close(): Promise<void>;
+}
+
+/** The SDK itself, signed out, on the rules-enforcing emulators: for the queries the app never makes. */
+export function bareClient(): BareClient {
+  const app = initializeApp(rulesSettings.firebase, unique('bare'));
+  const firestore = getFirestore(app);
+  connectFirestoreEmulator(firestore, addresses.host, addresses.firestoreRules);
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, addresses.host, addresses.databaseRules);
+  return { firestore, database, close: () => deleteApp(app) };
 }
