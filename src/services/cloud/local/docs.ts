@@ -11,18 +11,18 @@ import {
   type SnapshotObserver,
   type Unsubscribe,
 } from '../types';
-import type { FaultOperation, Faults } from './faults';
+import type { Faults } from './faults';
 import type { Tables } from './tables';
 import {
   cloneStored,
   compareDocValues,
   copyDocValue,
+  equalStored,
   fieldSegments,
   invalidArgument,
   isPlainMap,
-  stableText,
   valueAt,
-  writeAt,
+  writtenAt,
   type PlainMap,
 } from './values';
 
@@ -64,11 +64,46 @@ class LocalDocSnapshot implements DocSnapshot {
   }
 }
 
+/** What a watch last delivered: the paths of its result, in order, with their versions. */
+type Delivered = readonly (readonly [path: string, version: number])[];
+
 interface Watcher {
-  evaluate(): { snapshot: DocSnapshot | QuerySnapshot; text: string };
-  observer: SnapshotObserver<never>;
-  lastText: string | null;
+  /** The document path of a watchDoc, the collection of a watchQuery: its key in `index`, what faults match. */
+  readonly path: string;
+  readonly index: WatcherIndex;
+  /** Reads the result now; throws for a bad path or query. */
+  read(): { snapshot: DocSnapshot | QuerySnapshot; delivered: Delivered };
+  readonly observer: SnapshotObserver<never>;
   active: boolean;
+  /** Set once the first snapshot may go out (after the fault check and any hold). */
+  open: boolean;
+  queued: boolean;
+  delivered: Delivered | null;
+  holdTimer?: ReturnType<typeof setTimeout>;
+}
+
+const sameDelivered = (a: Delivered, b: Delivered) =>
+  a.length === b.length && a.every(([path, version], index) => path === b[index][0] && version === b[index][1]);
+
+/** Watchers by the key they follow, so a change reaches only the watches it can affect. */
+class WatcherIndex {
+  private readonly byKey = new Map<string, Set<Watcher>>();
+
+  add(key: string, watcher: Watcher): void {
+    const watchers = this.byKey.get(key) ?? new Set();
+    watchers.add(watcher);
+    this.byKey.set(key, watchers);
+  }
+
+  remove(key: string, watcher: Watcher): void {
+    const watchers = this.byKey.get(key);
+    watchers?.delete(watcher);
+    if (watchers?.size === 0) this.byKey.delete(key);
+  }
+
+  of(key: string): Iterable<Watcher> {
+    return this.byKey.get(key) ?? [];
+  }
 }
 
 function queryParts(query: DocQuery): { collection: string; field: string[] } {
@@ -80,53 +115,69 @@ function queryParts(query: DocQuery): { collection: string; field: string[] } {
 }
 
 export class LocalDocs implements DocumentStore {
-  private readonly watchers = new Set<Watcher>();
+  /** watchDoc watchers by document path. */
+  private readonly documentWatchers = new WatcherIndex();
+  /** watchQuery watchers by collection path. */
+  private readonly queryWatchers = new WatcherIndex();
+  /**
+   * A number per document path, new on every change of it (the tables announce only real
+   * changes), so a watch tells whether its result changed without comparing data.
+   */
+  private readonly versions = new Map<string, number>();
+  private lastVersion = 0;
 
   constructor(
     private readonly tables: Tables,
     private readonly faults: Faults,
   ) {
-    tables.onChange((table) => {
-      if (table === 'docs') this.refreshWatchers();
+    tables.onChange((table, path) => {
+      if (table !== 'docs') return;
+      this.versions.set(path, ++this.lastVersion);
+      for (const watcher of this.documentWatchers.of(path)) this.schedule(watcher);
+      for (const watcher of this.queryWatchers.of(path.slice(0, path.lastIndexOf('/')))) this.schedule(watcher);
     });
   }
 
   async getQuery(query: DocQuery): Promise<QuerySnapshot> {
-    this.faults.check('query', query.collection);
-    return this.runQuery(query);
+    const fault = this.faults.check('query', query.collection);
+    if (fault) await fault;
+    return querySnapshot(this.queryMatches(query));
   }
 
   async getDoc(path: string): Promise<DocSnapshot> {
-    this.faults.check('get', path);
+    const fault = this.faults.check('get', path);
+    if (fault) await fault;
     pathSegments(path, 'document');
     return this.snapshotOf(path);
   }
 
   watchQuery(query: DocQuery, observer: SnapshotObserver<QuerySnapshot>): Unsubscribe {
-    return this.watch('watch', query.collection, observer, () => {
-      const snapshot = this.runQuery(query);
-      return { snapshot, text: stableText(snapshot.docs.map((doc) => [doc.path, doc.data()])) };
+    return this.watch(this.queryWatchers, query.collection, observer, () => {
+      const matches = this.queryMatches(query);
+      return { snapshot: querySnapshot(matches), delivered: matches.map(({ path }) => [path, this.versionOf(path)] as const) };
     });
   }
 
   watchDoc(path: string, observer: SnapshotObserver<DocSnapshot>): Unsubscribe {
-    return this.watch('watch', path, observer, () => {
+    return this.watch(this.documentWatchers, path, observer, () => {
       pathSegments(path, 'document');
-      const snapshot = this.snapshotOf(path);
-      return { snapshot, text: stableText(snapshot.data() ?? null) };
+      const stored = this.tables.read('docs', path);
+      return { snapshot: new LocalDocSnapshot(path, stored as DocData | undefined), delivered: [[path, this.versionOf(path)]] };
     });
   }
 
   async set(path: string, data: DocData): Promise<void> {
-    this.faults.check('set', path);
+    const fault = this.faults.check('set', path);
+    if (fault) await fault;
     pathSegments(path, 'document');
     if (!isPlainMap(data)) throw invalidArgument(`The data of ${path} must be a map`);
     const stored = copyDocValue(data, '');
-    await this.tables.mutate('docs', path, () => stored);
+    await this.tables.mutate('docs', path, (current) => (equalStored(current, stored) ? current : stored));
   }
 
   async update(path: string, changes: Record<string, unknown>): Promise<void> {
-    this.faults.check('update', path);
+    const fault = this.faults.check('update', path);
+    if (fault) await fault;
     pathSegments(path, 'document');
     if (!isPlainMap(changes)) throw invalidArgument(`The changes to ${path} must be a map`);
     const steps = Object.entries(changes).map(([fieldPath, value]) => ({
@@ -144,14 +195,16 @@ export class LocalDocs implements DocumentStore {
     }
     await this.tables.mutate('docs', path, (current) => {
       if (current === undefined) throw new CloudError('not-found', `No document to update: ${path}`);
-      const next = cloneStored(current) as PlainMap;
-      for (const step of steps) writeAt(next, step.segments, step.value, step.remove);
-      return next;
+      // Steps that leave their field as it is are skipped; with none left nothing is written.
+      return steps
+        .filter((step) => !equalStored(valueAt(current, step.segments), step.value))
+        .reduce((next, step) => writtenAt(next, step.segments, step.value, step.remove), current as PlainMap);
     });
   }
 
   async delete(path: string): Promise<void> {
-    this.faults.check('delete', path);
+    const fault = this.faults.check('delete', path);
+    if (fault) await fault;
     pathSegments(path, 'document');
     await this.tables.mutate('docs', path, () => undefined);
   }
@@ -160,77 +213,109 @@ export class LocalDocs implements DocumentStore {
     return new LocalDocSnapshot(path, this.tables.read('docs', path) as DocData | undefined);
   }
 
-  private runQuery(query: DocQuery): QuerySnapshot {
+  private versionOf(path: string): number {
+    return this.versions.get(path) ?? 0;
+  }
+
+  private queryMatches(query: DocQuery): QueryMatch[] {
     const { collection, field } = queryParts(query);
-    const matches: { doc: LocalDocSnapshot; value: unknown }[] = [];
+    const matches: QueryMatch[] = [];
     for (const [path, stored] of this.tables.entries('docs')) {
       if (path.slice(0, path.lastIndexOf('/')) !== collection) continue;
       const value = valueAt(stored, field);
       if (value === undefined) continue;
       if (query.kind === 'whereEqual' && compareDocValues(value, query.value) !== 0) continue;
-      matches.push({ doc: new LocalDocSnapshot(path, stored as DocData), value });
+      matches.push({ path, id: path.slice(path.lastIndexOf('/') + 1), stored: stored as DocData, value });
     }
     const direction = query.kind === 'orderBy' && query.descending ? -1 : 1;
     matches.sort(
       (a, b) =>
-        direction *
-        (query.kind === 'orderBy' ? compareDocValues(a.value, b.value) || compareIds(a.doc.id, b.doc.id) : compareIds(a.doc.id, b.doc.id)),
+        direction * (query.kind === 'orderBy' ? compareDocValues(a.value, b.value) || compareIds(a.id, b.id) : compareIds(a.id, b.id)),
     );
-    const docs = matches.slice(0, query.kind === 'whereEqual' ? query.limit : undefined).map((match) => match.doc);
-    return { docs, empty: docs.length === 0 };
+    return matches.slice(0, query.kind === 'whereEqual' ? query.limit : undefined);
   }
 
-  private watch<T>(
-    op: FaultOperation,
-    path: string,
-    observer: SnapshotObserver<T>,
-    evaluate: () => { snapshot: DocSnapshot | QuerySnapshot; text: string },
-  ): Unsubscribe {
-    const watcher: Watcher = { evaluate, observer: observer as SnapshotObserver<never>, lastText: null, active: true };
-    this.watchers.add(watcher);
-    queueMicrotask(() => {
-      if (!watcher.active) return;
-      try {
-        this.faults.check(op, path);
-      } catch (error) {
-        this.fail(watcher, error);
-        return;
-      }
-      this.deliver(watcher);
-    });
+  private watch<T>(index: WatcherIndex, path: string, observer: SnapshotObserver<T>, read: Watcher['read']): Unsubscribe {
+    const watcher: Watcher = {
+      path,
+      index,
+      read,
+      observer: observer as SnapshotObserver<never>,
+      active: true,
+      open: false,
+      queued: false,
+      delivered: null,
+    };
+    index.add(path, watcher);
+    queueMicrotask(() => void this.start(watcher));
     return () => {
       watcher.active = false;
-      this.watchers.delete(watcher);
+      index.remove(path, watcher);
+      clearTimeout(watcher.holdTimer);
     };
   }
 
-  private refreshWatchers(): void {
-    for (const watcher of this.watchers) {
-      queueMicrotask(() => {
-        if (watcher.active && watcher.lastText !== null) this.deliver(watcher);
-      });
-    }
-  }
-
-  private deliver(watcher: Watcher): void {
-    let result: { snapshot: DocSnapshot | QuerySnapshot; text: string };
+  /** Runs the watch's fault check, waits out a hold of its path, then delivers the first snapshot. */
+  private async start(watcher: Watcher): Promise<void> {
+    if (!watcher.active) return;
     try {
-      result = watcher.evaluate();
+      const fault = this.faults.check('watch', watcher.path);
+      if (fault) await fault;
     } catch (error) {
       this.fail(watcher, error);
       return;
     }
-    if (result.text === watcher.lastText) return;
-    watcher.lastText = result.text;
+    const open = () => {
+      watcher.open = true;
+      if (watcher.active) this.deliver(watcher);
+    };
+    const held = this.faults.heldFor(watcher.path);
+    if (held > 0) watcher.holdTimer = setTimeout(open, held);
+    else open();
+  }
+
+  /** One re-read per watcher however many changes arrive in the same task. */
+  private schedule(watcher: Watcher): void {
+    if (!watcher.open || watcher.queued) return;
+    watcher.queued = true;
+    queueMicrotask(() => {
+      watcher.queued = false;
+      if (watcher.active) this.deliver(watcher);
+    });
+  }
+
+  private deliver(watcher: Watcher): void {
+    let result: ReturnType<Watcher['read']>;
+    try {
+      result = watcher.read();
+    } catch (error) {
+      this.fail(watcher, error);
+      return;
+    }
+    if (watcher.delivered !== null && sameDelivered(result.delivered, watcher.delivered)) return;
+    watcher.delivered = result.delivered;
     watcher.observer.next(result.snapshot as never);
   }
 
   private fail(watcher: Watcher, error: unknown): void {
     watcher.active = false;
-    this.watchers.delete(watcher);
+    watcher.index.remove(watcher.path, watcher);
     const cloudError = isCloudError(error) ? (error as CloudError) : new CloudError('internal', String(error));
     watcher.observer.error?.(cloudError);
   }
+}
+
+interface QueryMatch {
+  path: string;
+  id: string;
+  stored: DocData;
+  /** The value of the queried field. */
+  value: unknown;
+}
+
+function querySnapshot(matches: QueryMatch[]): QuerySnapshot {
+  const docs = matches.map(({ path, stored }) => new LocalDocSnapshot(path, stored));
+  return { docs, empty: docs.length === 0 };
 }
 
 function compareIds(a: string, b: string): number {

@@ -1,5 +1,7 @@
-// Fault injection: the next operation that matches a rule fails with the rule's error.
+// Fault injection: the next operation that matches a rule fails with the rule's error. Tests
+// set rules here, in memory; the developer page sets them through the shared fault switch.
 import { CloudError } from '../types';
+import type { FaultSwitch, SwitchedOperation } from './faultSwitch';
 
 export type FaultOperation =
   // documents
@@ -38,6 +40,8 @@ export interface FaultRule {
 export class Faults {
   private rules: FaultRule[] = [];
 
+  constructor(private readonly faultSwitch: FaultSwitch) {}
+
   /** The next operation matching `rule` rejects (a watch: ends with an error event). */
   failNext(rule: FaultRule): void {
     this.rules.push(rule);
@@ -51,15 +55,28 @@ export class Faults {
     return this.rules;
   }
 
-  /** Throws the error of the first matching rule and uses the rule up. */
-  check(op: FaultOperation, path: string): void {
+  /**
+   * Throws the error of the first matching rule and uses the rule up. For an operation the
+   * fault switch covers, hands back the switch's promise when one of its rules may apply
+   * (see FaultSwitch.take); the operation waits for it before doing anything.
+   */
+  check(op: SwitchedOperation, path: string): Promise<void> | null;
+  check(op: FaultOperation, path: string): void;
+  check(op: FaultOperation, path: string): Promise<void> | null | void {
     const index = this.rules.findIndex(
       (rule) =>
         rule.op === op &&
         (rule.path === undefined || (typeof rule.path === 'string' ? rule.path === path : rule.path.test(path))),
     );
-    if (index < 0) return;
-    const [rule] = this.rules.splice(index, 1);
-    throw new CloudError(rule.code, rule.message ?? `Injected failure of ${op} at "${path}" (${rule.code})`);
+    if (index >= 0) {
+      const [rule] = this.rules.splice(index, 1);
+      throw new CloudError(rule.code, rule.message ?? `Injected failure of ${op} at "${path}" (${rule.code})`);
+    }
+    return this.faultSwitch.take(op, path);
+  }
+
+  /** How long a watch of `path` starting now is held back by the fault switch, in milliseconds. */
+  heldFor(path: string): number {
+    return this.faultSwitch.heldFor(path);
   }
 }

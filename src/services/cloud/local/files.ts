@@ -41,7 +41,8 @@ export class LocalFiles implements FileStore {
   ) {}
 
   async put(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
-    this.faults.check('put', path);
+    const fault = this.faults.check('put', path);
+    if (fault) await fault;
     const normalized = filePath(path);
     if (!(bytes instanceof Uint8Array)) {
       throw invalidArgument(`No bytes to store at "${normalized}"`);
@@ -77,7 +78,8 @@ export class LocalFiles implements FileStore {
   }
 
   async delete(path: string): Promise<void> {
-    this.faults.check('fileDelete', path);
+    const fault = this.faults.check('fileDelete', path);
+    if (fault) await fault;
     const normalized = filePath(path);
     this.existing(normalized);
     await this.tables.mutate('files', fileKey(this.bucketName, normalized), () => undefined);

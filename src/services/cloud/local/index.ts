@@ -1,6 +1,6 @@
 // The embedded local backend: the same operations as the cloud, kept in IndexedDB in the
 // browser (surviving reloads, open tabs in step) or in memory in Node. It seeds the demo
-// mosque on first start and can be told to fail the next matching operation.
+// mosque on first start and can be told to fail the next matching operations or hold watches back.
 import type { Settings } from '../../../config/settings';
 import { demoMosque } from '../demoMosque';
 import type { CloudServices } from '../types';
@@ -9,12 +9,14 @@ import { LocalDocs } from './docs';
 import { appBaseUrl, dataAddress, serverAddress, startFileServer } from './fileAddresses';
 import { bucketOf, LocalFiles } from './files';
 import { Faults } from './faults';
+import { FaultSwitch } from './faultSwitch';
 import { LocalOutbox } from './outbox';
 import { LocalRealtime } from './realtime';
 import { IndexedDbTables, MemoryTables, type Tables } from './tables';
 import { syncTabs } from './tabSync';
 
 export type { FaultOperation, FaultRule } from './faults';
+export { DEFAULT_FAULT_CODE, type SwitchRequest, type SwitchRule } from './faultSwitch';
 export type { OutboxEntry } from './outbox';
 
 export interface LocalCloudOptions {
@@ -29,7 +31,10 @@ export interface LocalCloudOptions {
 }
 
 export interface LocalCloud extends CloudServices {
+  /** In-memory rules of this tab, for tests. */
   readonly faults: Pick<Faults, 'failNext' | 'clear' | 'pending'>;
+  /** Rules shared by every open tab, set from the developer page. */
+  readonly faultSwitch: Pick<FaultSwitch, 'apply' | 'clear' | 'rules' | 'watch'>;
   readonly outbox: Pick<LocalOutbox, 'add' | 'list' | 'watch'>;
   readonly admin: { createUser(uid: string, email: string, password: string): Promise<void> };
   close(): Promise<void>;
@@ -76,7 +81,8 @@ export async function openLocalCloud(options: LocalCloudOptions): Promise<LocalC
   const address = inBrowser && !served ? dataAddress : serverAddress(baseUrl, dbName);
   const stopSync = persistent ? syncTabs(`zaviro-local:${dbName}`, tables) : () => {};
 
-  const faults = new Faults();
+  const faultSwitch = new FaultSwitch(tables);
+  const faults = new Faults(faultSwitch);
   const auth = new LocalAuth(tables, faults);
   const cloud: LocalCloud = {
     auth,
@@ -84,6 +90,7 @@ export async function openLocalCloud(options: LocalCloudOptions): Promise<LocalC
     realtime: new LocalRealtime(tables, faults),
     files: new LocalFiles(tables, faults, address, bucketOf(`gs://${options.settings.firebase.storageBucket}`)),
     faults,
+    faultSwitch,
     outbox: new LocalOutbox(tables, faults),
     admin: { createUser: (uid, email, password) => auth.createUser(uid, email, password) },
     close: async () => {

@@ -97,7 +97,8 @@ export class LocalRealtime implements RealtimeStore {
   ) {}
 
   async queryByChild(path: string, child: string, value: Primitive, limit?: number): Promise<Record<string, unknown> | null> {
-    this.faults.check('realtimeQuery', path);
+    const fault = this.faults.check('realtimeQuery', path);
+    if (fault) await fault;
     const segments = treeSegments(path);
     const childSegments = treeSegments(child);
     if (childSegments.length === 0) throw invalidArgument('The child to order by must be named');
@@ -116,13 +117,15 @@ export class LocalRealtime implements RealtimeStore {
   }
 
   async get(path: string): Promise<unknown> {
-    this.faults.check('realtimeGet', path);
+    const fault = this.faults.check('realtimeGet', path);
+    if (fault) await fault;
     const value = childAt(this.root(), treeSegments(path));
     return value === undefined ? null : toReadable(cloneStored(value));
   }
 
   async update(path: string, changes: Record<string, unknown>): Promise<void> {
-    this.faults.check('realtimeUpdate', path);
+    const fault = this.faults.check('realtimeUpdate', path);
+    if (fault) await fault;
     const base = treeSegments(path);
     if (!isPlainMap(changes)) throw invalidArgument('The changes must be a map of relative paths to values');
     const steps = Object.entries(changes).map(([relative, value]) => {
@@ -141,7 +144,8 @@ export class LocalRealtime implements RealtimeStore {
   }
 
   async set(path: string, value: unknown): Promise<void> {
-    this.faults.check('realtimeSet', path);
+    const fault = this.faults.check('realtimeSet', path);
+    if (fault) await fault;
     const segments = treeSegments(path);
     const stored = toStored(value, path);
     await this.tables.mutate('realtime', ROOT, (root) => withChild(root, segments, stored));

@@ -1,11 +1,15 @@
 // Key-value tables behind the local backend. Reads come from an in-memory cache; every
 // change is applied atomically to the stored value (an IndexedDB transaction in the
 // browser), so two tabs writing at once never lose each other's writes.
+import { equalStored } from './values';
 
 export const TABLE_NAMES = ['docs', 'realtime', 'files', 'accounts', 'meta', 'outbox'] as const;
 export type TableName = (typeof TABLE_NAMES)[number];
 
-/** `undefined` as the result removes the key. Throwing leaves everything as it was. */
+/**
+ * `undefined` as the result removes the key. Returning `current` itself, or throwing, leaves
+ * everything as it was: nothing is written and no change is announced.
+ */
 export type Change = (current: unknown) => unknown;
 export type ChangeListener = (table: TableName, key: string, origin: 'here' | 'elsewhere') => void;
 
@@ -51,8 +55,9 @@ abstract class CachedTables implements Tables {
 
 export class MemoryTables extends CachedTables {
   async mutate(table: TableName, key: string, change: Change): Promise<unknown> {
-    const next = change(this.read(table, key));
-    this.store(table, key, next, 'here');
+    const current = this.read(table, key);
+    const next = change(current);
+    if (next !== current) this.store(table, key, next, 'here');
     return next;
   }
 
@@ -116,11 +121,12 @@ export class IndexedDbTables extends CachedTables {
           transaction.abort();
           return;
         }
+        if (next === read.result) return;
         if (next === undefined) store.delete(key);
         else store.put(next, key);
       };
       transaction.oncomplete = () => {
-        this.store(table, key, next, 'here');
+        if (next !== read.result) this.store(table, key, next, 'here');
         resolve(next);
       };
       transaction.onabort = () => reject(failure ?? transaction.error);
@@ -129,7 +135,8 @@ export class IndexedDbTables extends CachedTables {
 
   async refresh(table: TableName, key: string): Promise<void> {
     const value = await requestResult(this.db.transaction(table, 'readonly').objectStore(table).get(key));
-    this.store(table, key, value, 'elsewhere');
+    // Several announcements of one key can read the same value: only a change is passed on.
+    if (!equalStored(this.read(table, key), value)) this.store(table, key, value, 'elsewhere');
   }
 
   close(): void {

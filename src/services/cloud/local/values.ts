@@ -70,19 +70,23 @@ export function valueAt(root: unknown, segments: string[]): unknown {
   return node;
 }
 
-/** Sets (or with `remove` deletes) the value at a path inside `root`, creating maps along the way. */
-export function writeAt(root: PlainMap, segments: string[], value: unknown, remove: boolean): void {
-  let node = root;
-  for (const segment of segments.slice(0, -1)) {
-    if (!isPlainMap(node[segment])) {
-      if (remove) return;
-      node[segment] = {};
-    }
-    node = node[segment] as PlainMap;
+/**
+ * A copy of `root` with the value at a path set (or with `remove` deleted), creating maps along
+ * the way. Only the maps on the path are copied; untouched branches are shared, since stored
+ * values are never changed in place.
+ */
+export function writtenAt(root: PlainMap, segments: string[], value: unknown, remove: boolean): PlainMap {
+  const [head, ...rest] = segments;
+  const copy = { ...root };
+  if (rest.length === 0) {
+    if (remove) delete copy[head];
+    else copy[head] = value;
+    return copy;
   }
-  const last = segments[segments.length - 1];
-  if (remove) delete node[last];
-  else node[last] = value;
+  const child = root[head];
+  if (!isPlainMap(child) && remove) return root;
+  copy[head] = writtenAt(isPlainMap(child) ? child : {}, rest, value, remove);
+  return copy;
 }
 
 // Document values order by type first (null, booleans, numbers, texts, lists, maps), then by value.
@@ -123,11 +127,20 @@ export function compareDocValues(a: unknown, b: unknown): number {
   return 0;
 }
 
-/** Text form with sorted keys, to tell whether a result changed. */
-export function stableText(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) =>
-    isPlainMap(item) ? Object.fromEntries(Object.entries(item).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : item,
-  );
+/** Whether two stored values hold the same data; shared branches compare at once. */
+export function equalStored(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, index) => equalStored(item, b[index]));
+  if (isPlainMap(a)) {
+    if (!isPlainMap(b)) return false;
+    let count = 0;
+    for (const key in a) {
+      if (!Object.hasOwn(b, key) || !equalStored(a[key], b[key])) return false;
+      count++;
+    }
+    return count === Object.keys(b).length;
+  }
+  return Number.isNaN(a) && Number.isNaN(b);
 }
 
 export function randomHex(bytes: number): string {
