@@ -7,6 +7,7 @@ import type { OverlayEntry, PageEntry } from '../frame/navigator';
 import type { Toast } from '../frame/toasts';
 import { PageIdProvider } from './appReact';
 import { getRoutes } from './routes';
+import { ScreenBoundary, type LazyScreen } from './screenBoundary';
 
 // Every page on the stack stays mounted (inputs keep their text); only the top page is shown.
 // Overlays draw above, in stack order.
@@ -15,12 +16,15 @@ function PageView({ entry, visible, replacement }: { entry: PageEntry; visible: 
   const routed = useMemo(() => getRoutes().find((r) => r.path === entry.route)?.screen, [entry.route]);
   const Screen = replacement ?? routed;
   if (!Screen) return null;
+  const retry = () => (Screen as Partial<LazyScreen>).retry?.();
   return (
     <div className="ion-page frame-page" hidden={!visible} aria-hidden={!visible} data-route={entry.route}>
       <PageIdProvider id={entry.id}>
-        <Suspense fallback={<div className="frame-loading" />}>
-          <Screen />
-        </Suspense>
+        <ScreenBoundary onRetry={retry}>
+          <Suspense fallback={<div className="frame-loading" />}>
+            <Screen />
+          </Suspense>
+        </ScreenBoundary>
       </PageIdProvider>
     </div>
   );

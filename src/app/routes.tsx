@@ -1,7 +1,8 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { homeScreen, loginScreen } from './firstScreens';
 import { preloadedScreen } from './preloadedScreen';
 import { ROUTE_PATHS, type RoutePath } from './routePaths';
+import { lazyScreen } from './screenBoundary';
 import { unfinished } from './UnfinishedScreen';
 
 // The screen of every route. Screens load on demand, so the first screen carries only itself.
@@ -13,9 +14,9 @@ export interface RouteDef {
 
 const Login = preloadedScreen(loginScreen);
 const Home = preloadedScreen(homeScreen);
-const More = lazy(() => import('../modules/more/MoreScreen'));
-const SalahTime = lazy(() => import('../modules/salah_time/SalahTimeScreen'));
-const EidSalah = lazy(() => import('../modules/eidsalah/EidSalahScreen'));
+const More = lazyScreen(() => import('../modules/more/MoreScreen'));
+const SalahTime = lazyScreen(() => import('../modules/salah_time/SalahTimeScreen'));
+const EidSalah = lazyScreen(() => import('../modules/eidsalah/EidSalahScreen'));
 
 const screens: Record<RoutePath, ComponentType> = {
   '/': Login,

@@ -52,6 +52,7 @@ export {
 export { normalTextStyle } from './textStyle';
 export { profileBottomSheetInsets, useProfileBottomSheetInsets, type Insets } from './insets';
 export { Toolbar } from './Toolbar';
+export { LOAD_ERROR_TITLE, Screen, ScreenError } from './Screen';
 export { ActionButton, Button } from './Button';
 export { NoDataFound, noDataFound } from './NoDataFound';
 export { BlinkingDot, BlinkingWidget } from './Blinking';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from '../../app/appReact';
-import { ActionButton, Toolbar } from '../../controls';
+import { useController } from '../../app/appReact';
+import { ActionButton, Screen } from '../../controls';
 import { AddRemoveToggle } from '../../controls/AddRemoveToggle';
 import { EidSalahController, type EidTime } from './EidSalahController';
 import './eidSalah.css';
@@ -29,12 +29,10 @@ function JamatToggle({ on, which, onToggle }: { on: boolean; which: string; onTo
 
 /** "Eid Salah & Location": up to three jama'ah times and a free text. */
 const EidSalahScreen = observer(function EidSalahScreen() {
-  const app = useApp();
   const eid = useController(EidSalahController);
   const pick = (which: EidTime) => () => void eid.pickTime(which);
   return (
-    <div className="eid-screen">
-      <Toolbar title="Eid Salah & Location" onBack={() => app.frame.nav.back()} />
+    <Screen title="Eid Salah & Location" load={eid.load}>
       <div className="eid-content">
         <h2 className="eid-heading">Eid Salah</h2>
         <EidSalahTimeItem label="Jama'ah Time" time={eid.firstJamahTime} onPick={pick('firstJamahTime')} />
@@ -63,7 +61,7 @@ const EidSalahScreen = observer(function EidSalahScreen() {
         />
         <ActionButton label="Set Eid Salah Time" onClick={() => void eid.saveEidSalahTime()} />
       </div>
-    </div>
+    </Screen>
   );
 });
 

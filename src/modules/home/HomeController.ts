@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app/context';
 import { showInfoDialog, showNoInternetDialog } from '../../controls/dialogs';
+import { FormLoad, mosqueSource } from '../../controls/formLoad';
 import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
 import type { DocData } from '../../services/cloud/types';
 import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
@@ -40,6 +41,8 @@ export function eidTimesSet(mosque: DocData): boolean {
 
 export class HomeController implements Controller {
   readonly life = new Lifecycle();
+  /** The mosque document's load, for the screen's busy and error states; home saves nothing. */
+  readonly load = new FormLoad();
   azanBroadcastActive = false;
   eidCardVisible = false;
 
@@ -95,6 +98,7 @@ export class HomeController implements Controller {
   }
 
   onInit(): void {
+    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), () => {}));
     this.checkIslamicDate();
     this.connectivity.start();
     this.life.own(() => this.connectivity.stop());

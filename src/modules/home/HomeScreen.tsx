@@ -1,9 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { mic } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useController } from '../../app/appReact';
-import { BlinkingWidget, NoDataFound } from '../../controls';
+import { BlinkingWidget, NoDataFound, Screen } from '../../controls';
 import { HOME_NAVIGATION, HomeController } from './HomeController';
 import './home.css';
 
@@ -85,7 +85,7 @@ function MessagesPanel() {
 function HomeScreen() {
   const home = useController(HomeController);
   return (
-    <IonContent className="home-screen">
+    <Screen className="home-screen" load={home.load} keepContentOnError>
       <div className="home-layout">
         <TopBar home={home} />
         <div className="home-cards">
@@ -95,7 +95,7 @@ function HomeScreen() {
         </div>
         <MessagesPanel />
       </div>
-    </IonContent>
+    </Screen>
   );
 }
 

@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/appReact';
-import { Button } from '../../controls';
+import { Button } from '../../controls/Button';
+import { Screen } from '../../controls/Screen';
 import { LoginController } from './LoginController';
 import './login.css';
 
@@ -17,7 +18,7 @@ const LoginScreen = observer(function LoginScreen() {
     void controller.login();
   };
   return (
-    <IonContent className="login-screen">
+    <Screen className="login-screen">
       <div className="login-body">
         <h1 className="login-brand">ZAVIRO</h1>
         <h2 className="login-welcome">Welcome Back</h2>
@@ -74,7 +75,7 @@ const LoginScreen = observer(function LoginScreen() {
           </button>
         </nav>
       </div>
-    </IonContent>
+    </Screen>
   );
 });
 

@@ -1,8 +1,8 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useApp, useController } from '../../app/appReact';
 import type { AppContext } from '../../app/context';
-import { showSignOutDialog, Toolbar } from '../../controls';
+import { Screen, showSignOutDialog } from '../../controls';
 import { HomeController } from '../home/HomeController';
 import './more.css';
 
@@ -34,9 +34,7 @@ function MoreScreen() {
   const app = useApp();
   const home = useController(HomeController);
   return (
-    <>
-      <Toolbar title="More" onBack={() => app.frame.nav.back()} />
-      <IonContent className="more-screen">
+    <Screen title="More" className="more-screen">
         <ul className="more-list">
           {MORE_ITEMS.map((item) => (
             <li key={item.label}>
@@ -48,8 +46,7 @@ function MoreScreen() {
             </li>
           ))}
         </ul>
-      </IonContent>
-    </>
+    </Screen>
   );
 }
 

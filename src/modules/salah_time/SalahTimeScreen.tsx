@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { useApp, useController } from '../../app/appReact';
-import { Toolbar } from '../../controls';
+import { useController } from '../../app/appReact';
+import { Screen } from '../../controls';
 import AutoTab from './auto/AutoTab';
 import ManualTab from './ManualTab';
 import RamadanTab from './ramadan/RamadanTab';
@@ -17,12 +17,10 @@ const TAB_VIEWS: readonly ComponentType[] = [ManualTab, RamadanTab, AutoTab];
  * label changes it.
  */
 const SalahTimeScreen = observer(function SalahTimeScreen() {
-  const app = useApp();
   const salah = useController(SalahTimeController);
   const selected = salah.tabController?.index ?? 0;
   return (
-    <div className="salah-screen">
-      <Toolbar title="Iqamah Times" onBack={() => app.frame.nav.back()} />
+    <Screen title="Iqamah Times" load={salah.load} className="salah-screen">
       <div className="salah-tabs" role="tablist" aria-label="Iqamah times">
         {salah.tabs.map((label, index) => (
           <button
@@ -51,7 +49,7 @@ const SalahTimeScreen = observer(function SalahTimeScreen() {
           <View />
         </section>
       ))}
-    </div>
+    </Screen>
   );
 });
 
