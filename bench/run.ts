@@ -1,4 +1,4 @@
-import { benchYearOfTimes } from '../src/modules/salah_time/calculation/bench';
+import { benchYearOfPreviousCalculator, benchYearOfTimes } from '../src/modules/salah_time/calculation/bench';
 import { measureSnapshotLatencyRatio } from './firestoreRatio';
 import { benchFirstScreen } from './firstScreen';
 import { benchLocalBackend } from './localBackend';
@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   await benchLocalBackend();
   await measureSnapshotLatencyRatio();
   benchYearOfTimes();
-  report('prayer times: a year of daily times for one position', median(Array.from({ length: 9 }, () => benchYearOfTimes())), 'ms');
+  report('prayer times: a year of daily times for one position', median(Array.from({ length: 9 }, () => benchYearOfTimes())), 'ms', `limit 50 ms; previous calculator ${median(Array.from({ length: 9 }, () => benchYearOfPreviousCalculator())).toFixed(1)} ms`);
   await benchFirstScreen();
 }
 
