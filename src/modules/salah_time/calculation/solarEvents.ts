@@ -3,8 +3,8 @@ import { DAY_MS, wrap180, type SunTrack } from './sunTrack';
 // Times of the sun's transit and of its centre reaching an altitude, each refined with the
 // sun's place at the time found until the step is below a tenth of a second: the first
 // estimate takes the declination at the transit, every further pass the declination at the
-// previous result. Two or three passes settle an ordinary day; a twilight angle that the sun
-// barely reaches needs a few more, because there the hour angle changes fast with the declination.
+// previous result. Two refinements settle an ordinary day; a twilight angle that the sun barely
+// reaches needs up to four, because there the hour angle changes fast with the declination.
 
 const TOLERANCE_MS = 100;
 const MAX_PASSES = 12;
