@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { ControlsPanel } from './ControlsPanel';
+import { FaultsPanel } from './FaultsPanel';
 import { OutboxPanel } from './OutboxPanel';
 import { StorePanel } from './StorePanel';
 
@@ -13,4 +14,5 @@ export const devPanels: DevPanel[] = [
   { title: 'Controls', component: ControlsPanel },
   { title: 'Push outbox', component: OutboxPanel },
   { title: 'Store', component: StorePanel },
+  { title: 'Fault switch', component: FaultsPanel },
 ];
