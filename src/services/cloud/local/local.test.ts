@@ -130,6 +130,39 @@ describe('open tabs stay in step', () => {
   });
 });
 
+describe('live snapshots', () => {
+  it('deliver only results that changed: writes of other documents and writes that change nothing deliver nothing', async () => {
+    const cloud = await openCloud();
+    const documents: DocSnapshot[] = [];
+    const queries: string[][] = [];
+    cloud.docs.watchDoc(mosquePath, { next: (snapshot) => documents.push(snapshot) });
+    cloud.docs.watchQuery(whereEqual('imams', 'username', 'demomasjid'), {
+      next: (snapshot) => queries.push(snapshot.docs.map((doc) => doc.get('fajr') as string)),
+    });
+    await waitFor(() => expect([documents.length, queries.length]).toEqual([1, 1]));
+    const fajr = documents[0].get('fajr');
+
+    await cloud.docs.set('imams/other', { username: 'someone-else' });
+    await cloud.docs.set('events/demomasjid', { a: 1 });
+    await cloud.docs.update(mosquePath, { fajr });
+    await cloud.docs.set(mosquePath, documents[0].data()!);
+    await cloud.docs.update(mosquePath, { fajr: '06:10 AM' });
+    await waitFor(() => expect(queries.at(-1)).toEqual(['06:10 AM']));
+    expect([documents.length, queries.length]).toEqual([2, 2]);
+    expect(documents[1].get('fajr')).toBe('06:10 AM');
+  });
+
+  it('a snapshot keeps what it held when the document changes after it', async () => {
+    const cloud = await openCloud();
+    await cloud.docs.update(mosquePath, { 'ramadan.visible': 'false' });
+    const before = await cloud.docs.getDoc(mosquePath);
+    await cloud.docs.update(mosquePath, { 'ramadan.visible': 'true', 'ramadan.days.first': '1' });
+    expect(before.get('ramadan')).toEqual(expect.objectContaining({ visible: 'false' }));
+    expect(before.get('ramadan')).not.toHaveProperty('days');
+    expect((await cloud.docs.getDoc(mosquePath)).get('ramadan')).toMatchObject({ visible: 'true', days: { first: '1' } });
+  });
+});
+
 describe('fault injection', () => {
   it.each([
     ['update', (cloud: LocalCloud) => cloud.docs.update(mosquePath, { fajr: '06:00 AM' })],
