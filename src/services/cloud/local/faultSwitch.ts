@@ -110,6 +110,7 @@ export class FaultSwitch {
       .mutate('meta', SWITCH_KEY, (current) => {
         const rules = liveRules(current, Date.now());
         taken = rules.find((rule) => failureCovers(rule, op, path));
+        if (!taken) return current;
         const left = rules
           .map((rule) => (rule === taken ? { ...rule, left: rule.left - 1 } : rule))
           .filter((rule) => rule.kind === 'hold' || rule.left > 0);
