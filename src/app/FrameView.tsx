@@ -5,7 +5,7 @@ import { overlayRenderer } from '../controls/overlayRenderers';
 import type { Frame } from '../frame/frame';
 import type { OverlayEntry, PageEntry } from '../frame/navigator';
 import type { Toast } from '../frame/toasts';
-import { PageIdProvider } from './appReact';
+import { PageProvider } from './appReact';
 import { getRoutes } from './routes';
 import { ScreenBoundary, type LazyScreen } from './screenBoundary';
 
@@ -19,13 +19,13 @@ function PageView({ entry, visible, replacement }: { entry: PageEntry; visible: 
   const retry = () => (Screen as Partial<LazyScreen>).retry?.();
   return (
     <div className="ion-page frame-page" hidden={!visible} aria-hidden={!visible} data-route={entry.route}>
-      <PageIdProvider id={entry.id}>
+      <PageProvider entry={entry}>
         <ScreenBoundary onRetry={retry}>
           <Suspense fallback={<div className="frame-loading" />}>
             <Screen />
           </Suspense>
         </ScreenBoundary>
-      </PageIdProvider>
+      </PageProvider>
     </div>
   );
 }

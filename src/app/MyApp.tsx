@@ -2,10 +2,10 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, useEffect } from 'react';
 import { Frame, setCurrentFrame } from '../frame/frame';
 import { AppProvider } from './appReact';
-import { installBackButton } from './backButton';
+import { installHistory, routeOfAddress } from './history';
 import type { AppContext } from './context';
 import { FrameView } from './FrameView';
-import { initialRoute, ROUTE_PATHS } from './routePaths';
+import { initialPages, ROUTE_PATHS, type AppRouteArgs } from './routeTable';
 import { isDevToolsEnabled } from '../modules/devtools/enabled';
 
 export const APP_TITLE = 'Zaviro Imam (Admin)';
@@ -14,18 +14,17 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const DevToolsScreen = lazy(() => import('../modules/devtools/DevToolsScreen'));
 
-/** The frame for this launch: the first route is chosen once, from the signed-in user. */
-export function createFrame(signedIn: boolean): Frame {
-  const frame = new Frame(
-    initialRoute(signedIn),
-    ROUTE_PATHS,
-  );
+const BASE = import.meta.env.BASE_URL;
+
+/** The frame for this launch: its pages are chosen once, from the signed-in user and the address. */
+export function createFrame(signedIn: boolean, pathname: string = location.pathname): Frame<AppRouteArgs> {
+  const frame = new Frame<AppRouteArgs>(initialPages(signedIn, routeOfAddress(pathname, BASE)), ROUTE_PATHS);
   setCurrentFrame(frame);
   return frame;
 }
 
 export function MyApp({ app }: { app: AppContext }) {
-  useEffect(() => installBackButton(app.frame.nav), [app]);
+  useEffect(() => installHistory(app.frame.nav, BASE), [app]);
   return (
     <AppProvider app={app}>
       <IonApp className="fixed-text-scale">

@@ -1,16 +1,31 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { Controller } from '../frame/lifecycle';
+import type { PageEntry } from '../frame/navigator';
+import type { AppRouteArgs, RoutePath } from './routeTable';
 import type { AppContext } from './context';
 
 const AppReactContext = createContext<AppContext | null>(null);
-const PageIdContext = createContext<number | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
 
 export function AppProvider({ app, children }: { app: AppContext; children: ReactNode }) {
   return <AppReactContext.Provider value={app}>{children}</AppReactContext.Provider>;
 }
 
-export function PageIdProvider({ id, children }: { id: number; children: ReactNode }) {
-  return <PageIdContext.Provider value={id}>{children}</PageIdContext.Provider>;
+export function PageProvider({ entry, children }: { entry: PageEntry; children: ReactNode }) {
+  return <PageContext.Provider value={entry}>{children}</PageContext.Provider>;
+}
+
+function usePage(): PageEntry {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('A screen hook used outside a page');
+  return page;
+}
+
+/** The arguments this page was opened with; `route` names the screen's own route. */
+export function usePageArgs<R extends RoutePath>(route: R): AppRouteArgs[R] {
+  const page = usePage();
+  if (page.route !== route) throw new Error(`usePageArgs("${route}") on the page of "${page.route}"`);
+  return page.args as AppRouteArgs[R];
 }
 
 export function useApp(): AppContext {
@@ -28,8 +43,7 @@ export type ScreenControllerType<T extends Controller> = new (app: AppContext) =
  */
 export function useController<T extends Controller>(type: ScreenControllerType<T>): T {
   const app = useApp();
-  const pageId = useContext(PageIdContext);
-  if (pageId === null) throw new Error('useController outside a page');
-  const [controller] = useState(() => app.frame.registry.put(type, () => new type(app), pageId));
+  const page = usePage();
+  const [controller] = useState(() => app.frame.registry.put(type, () => new type(app), page.id));
   return controller;
 }

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { homeScreen, loginScreen } from './firstScreens';
 import { preloadedScreen } from './preloadedScreen';
-import { ROUTE_PATHS, type RoutePath } from './routePaths';
+import { ROUTE_PATHS, type RoutePath } from './routeTable';
 import { lazyScreen } from './screenBoundary';
 import { unfinished } from './UnfinishedScreen';
 

@@ -1,15 +1,16 @@
-import { Navigator } from './navigator';
+import { Navigator, type RouteArgsMap, type StartPage } from './navigator';
 import { ControllerRegistry, type FrameScheduler } from './registry';
 import { ToastCenter } from './toasts';
 
 /** The navigation stack, the controller registry and the toasts of one running app. */
-export class Frame {
-  readonly nav: Navigator;
+export class Frame<M extends RouteArgsMap<M> = RouteArgsMap> {
+  readonly nav: Navigator<M>;
   readonly registry: ControllerRegistry;
   readonly toasts = new ToastCenter();
 
-  constructor(initialRoute: string, routes?: Iterable<string>, scheduleReady?: FrameScheduler) {
-    this.nav = new Navigator(initialRoute, routes);
+  /** `start`: a route, or the pages the stack starts with, bottom first. */
+  constructor(start: string | readonly StartPage[], routes?: Iterable<string>, scheduleReady?: FrameScheduler) {
+    this.nav = new Navigator<M>(typeof start === 'string' ? [{ route: start }] : start, routes);
     this.registry = new ControllerRegistry(this.nav, scheduleReady);
   }
 }

@@ -10,6 +10,18 @@ export interface PageEntry {
   readonly args: unknown;
 }
 
+/** The routes of an app, each with the type of its arguments (undefined: none). */
+export type RouteArgsMap<M = Record<string, object | undefined>> = Record<keyof M, object | undefined>;
+
+/** The arguments a call names after the route: none for a route without arguments. */
+export type ArgsOf<M, R extends keyof M> = undefined extends M[R] ? [args?: M[R]] : [args: M[R]];
+
+/** A page to start with: a route and its arguments. */
+export interface StartPage {
+  readonly route: string;
+  readonly args?: unknown;
+}
+
 /** What an overlay shows: a renderer type registered by the controls, and its properties. */
 export interface OverlaySpec<P = unknown> {
   readonly type: string;
@@ -29,16 +41,16 @@ export type StackEntry = PageEntry | OverlayEntry;
 
 export type EntryListener = (removed: readonly StackEntry[]) => void;
 
-export class Navigator {
+export class Navigator<M extends RouteArgsMap<M> = RouteArgsMap> {
   stack: StackEntry[] = [];
   private nextId = 1;
   private readonly removalListeners = new Set<EntryListener>();
   private readonly knownRoutes: ReadonlySet<string> | null;
 
-  /** `routes`: the paths that exist; `to` of any other path throws. */
-  constructor(initialRoute: string, routes?: Iterable<string>) {
+  /** `start`: the pages the stack starts with, bottom first; `routes`: the paths that exist, `to` of any other throws. */
+  constructor(start: readonly StartPage[], routes?: Iterable<string>) {
     this.knownRoutes = routes ? new Set(routes) : null;
-    makeObservable<Navigator, 'push' | 'removeFrom'>(this, {
+    makeObservable<Navigator<M>, 'push' | 'removeFrom'>(this, {
       stack: observableShallow,
       push: action,
       removeFrom: action,
@@ -48,7 +60,8 @@ export class Navigator {
       offUntil: action,
       close: action,
     });
-    this.push(this.page(initialRoute, undefined));
+    if (start.length === 0) throw new Error('The navigation stack needs a first page');
+    this.stack = start.map((page) => this.page(page.route, page.args));
   }
 
   get top(): StackEntry {
@@ -82,19 +95,19 @@ export class Navigator {
     return () => this.removalListeners.delete(listener);
   }
 
-  to(route: string, args?: unknown): void {
-    this.push(this.page(route, args));
+  to<R extends keyof M & string>(route: R, ...args: ArgsOf<M, R>): void {
+    this.push(this.page(route, args[0]));
   }
 
   /** Replaces the whole stack with one page. */
-  offAll(route: string, args?: unknown): void {
-    const entry = this.page(route, args);
+  offAll<R extends keyof M & string>(route: R, ...args: ArgsOf<M, R>): void {
+    const entry = this.page(route, args[0]);
     this.removeFrom(0, [entry]);
   }
 
   /** Pushes `route` after popping entries from the top until `keep` holds for the top entry. */
-  offUntil(route: string, keep: (entry: StackEntry) => boolean, args?: unknown): void {
-    const entry = this.page(route, args);
+  offUntil<R extends keyof M & string>(route: R, keep: (entry: StackEntry) => boolean, ...args: ArgsOf<M, R>): void {
+    const entry = this.page(route, args[0]);
     let index = this.stack.length;
     while (index > 0 && !keep(this.stack[index - 1])) index--;
     this.removeFrom(index, [entry]);

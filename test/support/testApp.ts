@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { AppContext } from '../../src/app/context';
 import type { ScreenControllerType } from '../../src/app/appReact';
-import { getRoutePaths } from '../../src/app/routePaths';
+import { getRoutePaths } from '../../src/app/routeTable';
 import { parseSettings, type Settings } from '../../src/config/settings';
 import type { Controller } from '../../src/frame/lifecycle';
 import { Frame, setCurrentFrame } from '../../src/frame/frame';

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/context';
+import type { PlainRoute } from '../../app/routeTable';
 import { showInfoDialog, showNoInternetDialog } from '../../controls/dialogs';
 import { FormLoad, mosqueSource } from '../../controls/formLoad';
 import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
@@ -21,7 +22,7 @@ export const LIVE_BROADCAST_UNAVAILABLE = 'Live broadcasting is not available ye
 export interface HomeNavigationItem {
   readonly label: string;
   readonly picture: string;
-  readonly route: string;
+  readonly route: PlainRoute;
 }
 
 export const HOME_NAVIGATION: readonly HomeNavigationItem[] = [
@@ -113,7 +114,7 @@ export class HomeController implements Controller {
     this.app.frame.nav.to('/eid_salah_time');
   }
 
-  open(route: string): void {
+  open(route: PlainRoute): void {
     this.app.frame.nav.to(route);
   }
 

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useApp, useController } from '../../app/appReact';
 import type { AppContext } from '../../app/context';
+import type { PlainRoute } from '../../app/routeTable';
 import { Screen, showSignOutDialog } from '../../controls';
 import { HomeController } from '../home/HomeController';
 import './more.css';
@@ -13,7 +14,7 @@ interface MoreItem {
 }
 
 const opens =
-  (route: string): MoreItem['run'] =>
+  (route: PlainRoute): MoreItem['run'] =>
   (_home, app) =>
     app.frame.nav.to(route);
 

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { Frame } from '../frame/frame';
+import { initialPages, ROUTE_PATHS, type AppRouteArgs } from './routeTable';
+
+describe('route table', () => {
+  it('holds the 25 routes in order', () => {
+    expect(ROUTE_PATHS).toHaveLength(25);
+    expect(ROUTE_PATHS.slice(0, 3)).toEqual(['/', '/login', '/home']);
+    expect(ROUTE_PATHS.at(-1)).toBe('/committee_member');
+  });
+
+  it.each([
+    ['signed out, sign-in address', false, '/login', ['/login']],
+    ['signed out, root', false, '/', ['/']],
+    ['signed out, a screen that needs sign-in', false, '/salah_time', ['/login']],
+    ['signed out, unknown address', false, '/nowhere', ['/login']],
+    ['signed in, root', true, '/', ['/home']],
+    ['signed in, sign-in address', true, '/login', ['/home']],
+    ['signed in, home', true, '/home', ['/home']],
+    ['signed in, a screen', true, '/salah_time', ['/home', '/salah_time']],
+    ['signed in, unknown address', true, '/nowhere', ['/home']],
+    ['signed in, a preview that an address cannot carry', true, '/preview_janazah', ['/home', '/janazah']],
+    ['signed in, the live room', true, '/live_room', ['/home']],
+    ['signed in, an inherited property name', true, '/constructor', ['/home']],
+  ])('%s', (_, signedIn, path, routes) => {
+    expect(initialPages(signedIn, path).map((page) => page.route)).toEqual(routes);
+  });
+
+  it('checks route arguments at compile time', () => {
+    const { nav } = new Frame<AppRouteArgs>('/home', ROUTE_PATHS, (run) => run());
+    nav.to('/salah_time');
+    nav.to('/live_room', { broadcast: 'azan' });
+    // @ts-expect-error: the live room says what goes on air
+    nav.to('/live_room');
+    // @ts-expect-error: a route without arguments takes none
+    nav.to('/more', { broadcast: 'azan' });
+    // @ts-expect-error: no such route
+    expect(() => nav.to('/nowhere')).toThrow('No route "/nowhere"');
+    expect(nav.pages.map((page) => [page.route, page.args])).toEqual([
+      ['/home', undefined],
+      ['/salah_time', undefined],
+      ['/live_room', { broadcast: 'azan' }],
+      ['/live_room', undefined],
+      ['/more', { broadcast: 'azan' }],
+    ]);
+  });
+});
