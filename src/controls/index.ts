@@ -3,7 +3,7 @@
 
 export { showConnectivityToast, showToast, OFFLINE_TOAST } from './toast';
 export { toastBothStoresOutcome, toastSaveOutcome } from './saveOutcome';
-export { FormLoad, mosqueSource, STILL_LOADING, UNREADABLE_NOT_SAVED, type LoadView } from './formLoad';
+export { FormLoad, mosqueSource, STILL_LOADING, UNREADABLE_NOT_SAVED, type LiveSource, type LoadView } from './formLoad';
 export {
   DIALOG,
   NO_INTERNET_MESSAGE,

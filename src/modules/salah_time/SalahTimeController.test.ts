@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '../../controls/formLoad';
+import { LOAD_FAILED, NOT_SAVED_UNLOADED, STILL_LOADING } from '../../controls/formLoad';
 import { mirrorNotSaved, ONLY_MIRROR_SAVED } from '../../controls/saveOutcome';
 import { NO_MOSQUE_RECORD } from '../../services/session/SignedInState';
 import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
@@ -7,6 +7,7 @@ import { TIME_PICKER } from '../../controls';
 import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
 import { HomeController } from '../home/HomeController';
 import { SalahTimeController } from './SalahTimeController';
+import { recordUpdates, storedDocument, storedMirror } from './tabTestSupport';
 
 // A manual-tab mosque: every field the tab reads, with a second Jumma.
 const MANUAL = {
@@ -167,6 +168,35 @@ describe('SalahTimeController editing', () => {
     expect(salah.secondJummaOn).toBe(false);
     salah.addSecondJumma();
     expect([salah.secondJummaOn, salah.jumma2Time]).toEqual([true, '02:15 PM']);
+  });
+});
+
+describe('SalahTimeController loaded guard', () => {
+  it('a save before the first snapshot writes nothing and says why', async () => {
+    t = await createTestApp({ route: '/home' });
+    t.frame.nav.to('/salah_time');
+    const salah = t.mount(SalahTimeController);
+    const updates = recordUpdates(t);
+    expect(await salah.saveManualSalahTime()).toBe(false);
+    await settle();
+    expect(updates).toEqual({ document: [], mirror: [] });
+    expect(t.toasts).toEqual([STILL_LOADING]);
+  });
+
+  it('after a load that stopped at a missing Asr, "Set Times" writes only the times before it', async () => {
+    const { t, salah, docPath, mirrorPath } = await openSalah({ asr: FIELD_DELETE });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const updates = recordUpdates(t);
+    await salah.updateSalahNotificationData();
+    const loaded = [
+      ['fajr', '05:30 AM'],
+      ['zuhr', '01:30 PM'],
+      ['jumma', '01:15 PM'],
+    ];
+    expect(updates).toEqual({ document: [loaded], mirror: [loaded] });
+    expect(await storedDocument(t, docPath)).toMatchObject({ maghrib: '07:45 PM', isha: '09:00 PM', jumma2: '02:15 PM' });
+    expect(await storedMirror(t, mirrorPath)).toMatchObject({ isha: '09:15 PM' });
+    expect(t.toasts).toEqual(['Salah time updated']);
   });
 });
 
