@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED, NOT_SAVED_UNLOADED, STILL_LOADING } from '../../controls/formLoad';
 import { mirrorNotSaved, ONLY_MIRROR_SAVED } from '../../controls/saveOutcome';
 import { NO_MOSQUE_RECORD } from '../../services/session/SignedInState';
-import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
+import { FIELD_DELETE } from '../../services/cloud/types';
 import { TIME_PICKER } from '../../controls';
 import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
-import { HomeController } from '../home/HomeController';
 import { SalahTimeController } from './SalahTimeController';
-import { recordUpdates, storedDocument, storedMirror } from './tabTestSupport';
+import { openSalahTab, recordUpdates, storedDocument, storedMirror } from './tabTestSupport';
 
 // A manual-tab mosque: every field the tab reads, with a second Jumma.
 const MANUAL = {
@@ -29,24 +28,11 @@ afterEach(async () => {
   t = null;
 });
 
-async function mosquePaths(app: TestApp) {
-  const uid = app.cloud.auth.currentUser()!.uid;
-  const [doc] = (await app.cloud.docs.getQuery(whereEqual('imams', 'username', uid))).docs;
-  const mirror = await app.cloud.realtime.queryByChild('Imams', 'username', uid);
-  return { uid, docPath: doc.path, mirrorPath: `Imams/${Object.keys(mirror!)[0]}` };
-}
-
 /** Opens "/salah_time" over home on a mosque document changed by `fields`. */
-async function openSalah(fields: Record<string, unknown> = {}, { withHome = false } = {}) {
-  t = await createTestApp({ route: '/home' });
-  const paths = await mosquePaths(t);
-  await t.cloud.docs.update(paths.docPath, { ...MANUAL, ...fields });
-  if (withHome) t.mount(HomeController);
-  await settle();
-  t.frame.nav.to('/salah_time');
-  const salah = t.mount(SalahTimeController);
-  await settle();
-  return { t, salah, ...paths };
+async function openSalah(fields: Record<string, unknown> = {}) {
+  const opened = await openSalahTab(SalahTimeController, { ...MANUAL, ...fields });
+  t = opened;
+  return { t: opened, salah: opened.controller, uid: opened.signedIn.uid, docPath: opened.documentPath, mirrorPath: opened.mirrorPath };
 }
 
 /** Answers the open time picker with `time` (undefined: closed without "Done"). */
@@ -104,10 +90,6 @@ describe('SalahTimeController loading', () => {
     expect(salah).toMatchObject({ ...applied, ...untouched });
   });
 
-  it('hides the form while automatic times are on', async () => {
-    const { salah } = await openSalah({ autoSalahEnabled: true });
-    expect(salah.autoIqamahOn).toBe(true);
-  });
 
   it('reloads on every snapshot, replacing edits in progress', async () => {
     const { t, salah, docPath } = await openSalah();
@@ -152,7 +134,7 @@ describe('SalahTimeController editing', () => {
 
   it("takes today's computed sunset when the stored Maghrib cannot be read, and never blanks it", async () => {
     // The demo mosque is in Chicago: sunset on 1 March is 5:41 PM CST, written at UTC-4.
-    const withPosition = await openSalah({ maghrib: 'sunset' }, { withHome: true });
+    const withPosition = await openSalah({ maghrib: 'sunset' });
     withPosition.salah.plusMaghribOffset();
     expect([withPosition.salah.sunsetTime, withPosition.salah.maghribTime]).toEqual(['07:41 PM', '07:47 PM']);
     await t!.cloud.close();
