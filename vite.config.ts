@@ -1,19 +1,85 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type BuildOptions, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-// Ionic's per-component modules only define a custom element when asked; marking them free of
-// side effects lets the build drop every component the app never renders.
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+// Ionic's per-component modules only define a custom element when asked, and the controls'
+// barrel only re-exports; marking them free of side effects lets the build drop every component
+// the app never renders and keeps each screen to the controls it imports.
+const SIDE_EFFECT_FREE = [/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, /[\\/]src[\\/]controls[\\/]index\.ts$/];
+
+/** Build settings the first-screen benchmark also gives its blank Ionic page. */
+export const sharedBuildOptions: BuildOptions = {
+  target: 'es2022',
+  chunkSizeWarningLimit: 1500,
+  rolldownOptions: {
+    treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((pattern) => pattern.test(id)) },
+  },
+};
+
+/** The Poppins faces the sign-in screen draws with: fetched with the page instead of after its first layout. */
+const FIRST_SCREEN_FONTS = /^assets\/poppins-latin-[4-8]00-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'zaviro:preload-first-screen-fonts',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((fileName) => FIRST_SCREEN_FONTS.test(fileName))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${fileName}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
+// One service worker (src/sw.ts) precaches every built file and answers the local backend's
+// file addresses; the app registers it once the first screen is drawn.
+const appWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  registerType: 'prompt',
+  injectManifest: {
+    // Only woff2 faces: every browser with service workers reads woff2, so the woff copies are
+    // never fetched. The manifest itself is added by the plugin.
+    globPatterns: ['**/*.{js,css,html,json,svg,png,woff2}'],
+    // Only the build's own hashed files skip the revision; files copied from public/ keep one,
+    // so a changed picture is fetched again.
+    dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(?:js|css|woff2)$/,
+  },
+  includeManifestIcons: false,
+  // In `npm start` the worker serves the local backend's files; the dev server's modules are not precached.
+  devOptions: { enabled: true, type: 'module', navigateFallback: undefined },
+  manifest: {
+    // start_url and scope are the site's base.
+    name: 'Zaviro Imam (Admin)',
+    short_name: 'Zaviro Imam',
+    description: 'Run your mosque: prayer times, announcements, events and live sermons.',
+    lang: 'en-US',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'assets/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts(), appWorker],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
-    },
-  },
+  build: sharedBuildOptions,
 });

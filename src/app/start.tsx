@@ -1,18 +1,40 @@
 import { createRoot } from 'react-dom/client';
 import type { Settings } from '../config/settings';
+import type { CloudStart } from '../services/cloud/connect';
 import type { CloudServices } from '../services/cloud/types';
 import { createBrowserPlatform } from '../services/platform/browser';
+import type { PushSender } from '../services/push/messages';
 import { createPushSender } from '../services/push/sender';
 import { SignedInState } from '../services/session/SignedInState';
 import { APP_TITLE, createFrame, MyApp } from './MyApp';
 
-/** Draws the app into `root`: the status bar style, then the root frame on its first route. */
-export function startApp(root: HTMLElement, settings: Settings, cloud: CloudServices, signedIn: boolean): void {
+/** The sender of the backend's mode, made once the backend is open (local mode sends to its outbox). */
+function connectedPushSender(settings: Settings, connected: Promise<CloudServices>): PushSender {
+  const sender = connected.then((cloud) => createPushSender(settings, cloud));
+  sender.catch(() => undefined);
+  return { send: async (message) => (await sender).send(message) };
+}
+
+/**
+ * Draws the app into `root`: the status bar style, then the root frame on the first route of
+ * the remembered account. Should the backend, once open, know another account (or none), the
+ * stack starts over on that account's first screen. Returns what takes the app down again.
+ */
+export function startApp(root: HTMLElement, settings: Settings, { cloud, connected, rememberedUser }: CloudStart): () => void {
   document.title = APP_TITLE;
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
-  const frame = createFrame(signedIn);
+  const frame = createFrame(rememberedUser !== null);
   const platform = createBrowserPlatform(settings);
-  const push = createPushSender(settings, cloud);
+  const push = connectedPushSender(settings, connected);
   const session = new SignedInState(cloud);
-  createRoot(root).render(<MyApp app={{ settings, cloud, frame, platform, push, signedIn: session }} />);
+  const reactRoot = createRoot(root);
+  reactRoot.render(<MyApp app={{ settings, cloud, frame, platform, push, signedIn: session }} />);
+  connected.then(
+    (backend) => {
+      const user = backend.auth.currentUser();
+      if (user?.uid !== rememberedUser?.uid) frame.nav.offAll(user ? '/home' : '/login');
+    },
+    () => undefined,
+  );
+  return () => reactRoot.unmount();
 }

@@ -1,19 +1,29 @@
-// Download addresses of stored files. In the browser a small service worker answers
-// "<base>local-files/<bucket>/<path>?db=<database>&token=<token>" from IndexedDB, so the
-// address keeps working after reloads. Where no service worker can run, the address is a
-// data: address holding the bytes.
-import { type FileAddress, type FileRecord } from './files';
+// Download addresses of stored files, and their answer. In the browser the app's service worker
+// (src/sw.ts) answers "<base>local-files/<bucket>/<path>?db=<database>&token=<token>" from
+// IndexedDB, so the address keeps working after reloads. Where no service worker serves the page,
+// the address is a data: address holding the bytes.
+import { fileKey, type FileAddress, type FileRecord } from './files';
 
 const FALLBACK_ORIGIN = 'http://localhost/';
-const CONTROL_WAIT_MS = 4000;
+const LOCAL_FILES = 'local-files/';
 
 function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
+/** True where a service worker can serve this page at all (in a browser, in a secure context). */
+function workersAvailable(): boolean {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && globalThis.isSecureContext === true;
+}
+
+/**
+ * Addresses the service worker answers. In a page the worker does not control yet (the very
+ * first visit, before the worker has installed) a file travels as a data: address instead.
+ */
 export function serverAddress(baseUrl: string, dbName: string): FileAddress {
   return (record: FileRecord) => {
-    const url = new URL(`local-files/${encodeURIComponent(record.bucket)}/${encodePath(record.path)}`, baseUrl);
+    if (workersAvailable() && !navigator.serviceWorker.controller) return dataAddress(record);
+    const url = new URL(`${LOCAL_FILES}${encodeURIComponent(record.bucket)}/${encodePath(record.path)}`, baseUrl);
     url.searchParams.set('db', dbName);
     url.searchParams.set('token', record.token);
     return url.href;
@@ -35,23 +45,64 @@ export function appBaseUrl(): string {
   return new URL(import.meta.env?.BASE_URL ?? '/', location.href).href;
 }
 
-/** Registers the file-serving worker; true once it controls this page (waits a few seconds at most). */
-export async function startFileServer(baseUrl: string): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !globalThis.isSecureContext) return false;
-  const workers = navigator.serviceWorker;
-  const controlled = new Promise<void>((resolve) => {
-    if (workers.controller) resolve();
-    workers.addEventListener('controllerchange', () => resolve(), { once: true });
+/**
+ * Whether the app's service worker serves file addresses here. The app registers it at start-up
+ * (see src/app/appWorker.ts); until it controls the page, `serverAddress` hands out data: addresses.
+ */
+export async function startFileServer(_baseUrl: string): Promise<boolean> {
+  return workersAvailable();
+}
+
+// ---------------------------------------------------------------- the worker's side
+
+/** A GET of this origin under "<scope>local-files/". */
+export function isLocalFileAddress(url: URL, scope: string): boolean {
+  const prefix = new URL(LOCAL_FILES, scope);
+  return url.origin === prefix.origin && url.pathname.startsWith(prefix.pathname);
+}
+
+function openExisting(name: string): Promise<IDBDatabase | null> {
+  return new Promise((resolve) => {
+    const request = indexedDB.open(name);
+    // A database that does not exist yet is not created here.
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => resolve(null);
   });
+}
+
+async function readFile(name: string, key: string): Promise<FileRecord | null> {
+  const db = await openExisting(name);
+  if (!db) return null;
   try {
-    await workers.register(new URL('local-files-sw.js', baseUrl).href, { scope: baseUrl });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([controlled, new Promise((resolve) => (timer = setTimeout(resolve, CONTROL_WAIT_MS)))]);
-    clearTimeout(timer);
-  } catch (error) {
-    console.warn('Stored files are served as data addresses: the file worker could not start', error);
-    return false;
+    if (!db.objectStoreNames.contains('files')) return null;
+    return await new Promise((resolve) => {
+      const request = db.transaction('files', 'readonly').objectStore('files').get(key);
+      request.onsuccess = () => resolve((request.result as FileRecord | undefined) ?? null);
+      request.onerror = () => resolve(null);
+    });
+  } finally {
+    db.close();
   }
-  if (!workers.controller) console.warn('Stored files are served as data addresses: the file worker took too long');
-  return workers.controller !== null;
+}
+
+const notFound = () => new Response('Not found', { status: 404 });
+
+/** The stored file of a file address: 404 when there is none, 403 when the token is not the file's. */
+export async function answerLocalFile(url: URL, scope: string): Promise<Response> {
+  try {
+    const rest = url.pathname.slice(new URL(LOCAL_FILES, scope).pathname.length).split('/').map(decodeURIComponent);
+    const database = url.searchParams.get('db');
+    if (rest.length < 2 || !database) return notFound();
+    const [bucket, ...path] = rest;
+    const record = await readFile(database, fileKey(bucket, path.join('/')));
+    if (!record) return notFound();
+    if (record.token !== url.searchParams.get('token')) return new Response('Forbidden', { status: 403 });
+    return new Response(record.bytes as Uint8Array<ArrayBuffer>, {
+      status: 200,
+      headers: { 'Content-Type': record.contentType, 'Content-Length': String(record.bytes.length), 'Cache-Control': 'no-cache' },
+    });
+  } catch {
+    return notFound();
+  }
 }

@@ -1,0 +1,51 @@
+/// <reference lib="webworker" />
+// The app's one service worker. It keeps every file of the build (precached at install, so every
+// screen opens offline after the first visit), opens the app's page for every address inside
+// the app, and answers the local backend's file addresses from IndexedDB. Every other request
+// (the Firebase services, the relay, the connectivity probe) goes to the network untouched.
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { answerLocalFile, isLocalFileAddress } from './services/cloud/local/fileAddresses';
+
+declare const self: ServiceWorkerGlobalScope;
+
+const SETTINGS = new URL('config.json', self.registration.scope).href;
+/** How long start-up waits for the server's settings before taking the copy kept with this build. */
+const SETTINGS_WAIT_MS = 3000;
+
+/** The settings the server has now, so a changed file applies at once; offline, the precached copy. */
+async function settingsResponse(request: Request): Promise<Response> {
+  const kept = async () => (await matchPrecache('config.json')) ?? Response.error();
+  if (!self.navigator.onLine) return kept();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SETTINGS_WAIT_MS)));
+  try {
+    return (await Promise.race([fetch(request), late])) ?? (await kept());
+  } catch {
+    return kept();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Registered before the precache, which would otherwise answer these first.
+registerRoute(({ url }) => url.href === SETTINGS, ({ request }) => settingsResponse(request));
+registerRoute(
+  ({ url }) => isLocalFileAddress(url, self.registration.scope),
+  ({ url }) => answerLocalFile(url, self.registration.scope),
+);
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Routes have real addresses ("/salah_time"): each opens the app's page. The development
+// server precaches nothing and serves its own page.
+if (getCacheKeyForURL('index.html')) {
+  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/local-files\//, /\/[^/]+\.\w+$/] }));
+}
+
+// A first install takes the open page at once, so its stored pictures load without a reload.
+// A newer build waits until every tab of the older one is closed, so a running page never
+// loses the files of its own build.
+clientsClaim();
