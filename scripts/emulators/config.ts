@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { parseSettings, type Settings } from '../../src/config/settings';
 
-// Fixed loopback ports from public/config.json; the rules-enforcing Firestore runs one port above
-// the open one, the rules-enforcing Realtime Database one port above its open one.
+// Fixed loopback ports from public/config.json; each rules-enforcing instance (Firestore, Realtime
+// Database, Storage) runs one port above its open one.
 
 export const PROJECT_ID = 'demo-zaviro';
 export const ROOT = new URL('../../', import.meta.url);
@@ -20,11 +20,21 @@ export interface EmulatorAddresses {
   database: number;
   databaseRules: number;
   storage: number;
+  storageRules: number;
 }
 
 export function emulatorAddresses(settings: Settings = launcherSettings()): EmulatorAddresses {
   const { host, firestore, auth, database, storage } = settings.emulators;
-  return { host, firestore, firestoreRules: firestore + 1, auth, database, databaseRules: database + 1, storage };
+  return {
+    host,
+    firestore,
+    firestoreRules: firestore + 1,
+    auth,
+    database,
+    databaseRules: database + 1,
+    storage,
+    storageRules: storage + 1,
+  };
 }
 
 export const rulesFile = (name: string): string => new URL(name, ROOT).pathname;

@@ -10,12 +10,12 @@ import { standardLauncherProblem, startStandard } from './standard';
 import { startStorage } from './storage';
 
 // Starts the Firebase emulators on loopback: the open instances the app and the contract suite
-// use (Firestore, Auth, Realtime Database, Storage) and two rules-enforcing instances
-// (Firestore and Realtime Database, one port above their open ones). Prefers the standard
+// use (Firestore, Auth, Realtime Database, Storage) and three rules-enforcing instances
+// (Firestore, Realtime Database and Storage, one port above their open ones). Prefers the standard
 // `firebase emulators:start`; otherwise each emulator that works on this machine is started on
 // its own. Every emulator that cannot start is reported in one line with the reason.
 
-export type EmulatorName = 'firestore' | 'firestoreRules' | 'auth' | 'database' | 'databaseRules' | 'storage';
+export type EmulatorName = 'firestore' | 'firestoreRules' | 'auth' | 'database' | 'databaseRules' | 'storage' | 'storageRules';
 
 export interface EmulatorStatus {
   name: EmulatorName;
@@ -54,6 +54,7 @@ function embeddedStarters(a: EmulatorAddresses): Record<EmulatorName, () => Prom
     database: () => startDatabase(a.host, a.database),
     databaseRules: () => startDatabase(a.host, a.databaseRules, databaseRules()),
     storage: () => startStorage(a.host, a.storage),
+    storageRules: () => startStorage(a.host, a.storageRules, rulesFile('storage.rules')),
   };
 }
 
@@ -90,7 +91,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Starte
   } else {
     log(`Using the embedded emulators: ${standardProblem}`);
   }
-  const rest: EmulatorName[] = via === 'embedded' ? [...OPEN, 'firestoreRules', 'databaseRules'] : ['firestoreRules', 'databaseRules'];
+  const enforcing: EmulatorName[] = ['firestoreRules', 'databaseRules', 'storageRules'];
+  const rest: EmulatorName[] = via === 'embedded' ? [...OPEN, ...enforcing] : enforcing;
   await Promise.all(rest.map((name) => tryStart(name, starters[name])));
 
   const stop = async () => {

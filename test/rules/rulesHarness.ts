@@ -6,16 +6,21 @@ import { emulatorAddresses, launcherSettings } from '../../scripts/emulators/con
 import { openFirebaseCloud, type FirebaseCloud } from '../../src/services/cloud/firebase';
 import { toCloudError } from '../../src/services/cloud/firebase/errors';
 
-// Accounts signed in on the rules-enforcing emulators (Firestore and Realtime Database one port
-// above the open ones).
+// Accounts signed in on the rules-enforcing emulators (Firestore, Realtime Database and Storage,
+// each one port above its open one).
 
 const settings = launcherSettings();
 export const addresses = emulatorAddresses(settings);
 export const admin = new EmulatorAdmin(addresses.host, addresses);
-const rulesSettings = {
+export const rulesSettings = {
   ...settings,
   backend: 'emulators' as const,
-  emulators: { ...settings.emulators, firestore: addresses.firestoreRules, database: addresses.databaseRules },
+  emulators: {
+    ...settings.emulators,
+    firestore: addresses.firestoreRules,
+    database: addresses.databaseRules,
+    storage: addresses.storageRules,
+  },
 };
 
 let counter = 0;
