@@ -1,6 +1,6 @@
 // Installation settings, read once at start-up from public/config.json and checked key by key.
 
-import { parseResultZone } from '../modules/salah_time/calculation/resultZone';
+import { parseResultZone } from '../utils/resultZone';
 
 export type BackendMode = 'local' | 'emulators' | 'firebase';
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseSettings } from '../../../config/settings';
+import { parseSettings } from '../config/settings';
 import { parseResultZone, wallClockAt } from './resultZone';
 
-const config = () => JSON.parse(readFileSync(new URL('../../../../public/config.json', import.meta.url), 'utf8'));
+const config = () => JSON.parse(readFileSync(new URL('../../public/config.json', import.meta.url), 'utf8'));
 
 describe('prayer time zone', () => {
   it.each([
