@@ -1,11 +1,18 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type BuildOptions, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type AliasOptions, type BuildOptions, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's per-component modules only define a custom element when asked, and the controls'
 // barrel only re-exports; marking them free of side effects lets the build drop every component
 // the app never renders and keeps each screen to the controls it imports.
 const SIDE_EFFECT_FREE = [/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, /[\\/]src[\\/]controls[\\/]index\.ts$/];
+
+/** "@/x" is src/x and "@test/x" is test/x, instead of climbing with "../../". */
+export const pathAliases: AliasOptions = [
+  { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+  { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
+];
 
 /** Build settings the first-screen benchmark also gives its blank Ionic page. */
 export const sharedBuildOptions: BuildOptions = {
@@ -79,6 +86,7 @@ const appWorker = VitePWA({
 
 export default defineConfig({
   plugins: [react(), preloadFirstScreenFonts(), appWorker],
+  resolve: { alias: pathAliases },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: sharedBuildOptions,

@@ -1,9 +1,11 @@
 import { configDefaults, defineConfig } from 'vitest/config';
+import { pathAliases } from './vite.config';
 
 // "*.dst.test.ts" files run with the device clock in a zone that observes daylight saving.
 const DAYLIGHT_SAVING_TESTS = 'src/**/*.dst.test.ts';
 
 export default defineConfig({
+  resolve: { alias: pathAliases },
   test: {
     environment: 'node',
     testTimeout: 20000,

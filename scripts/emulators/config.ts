@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { parseSettings, type Settings } from '../../src/config/settings';
+import { parseSettings, type Settings } from '@/config/settings';
 
 // Fixed loopback ports from public/config.json; each rules-enforcing instance (Firestore, Realtime
 // Database, Storage) runs one port above its open one.

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Settings } from '../../src/config/settings';
+import type { Settings } from '@/config/settings';
 import { EmulatorAdmin } from './admin';
 import { startAuth } from './auth';
 import { emulatorAddresses, launcherSettings, rulesFile, type EmulatorAddresses } from './config';

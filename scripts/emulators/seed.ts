@@ -1,5 +1,5 @@
-import type { Settings } from '../../src/config/settings';
-import { demoMosque } from '../../src/services/cloud/demoMosque';
+import type { Settings } from '@/config/settings';
+import { demoMosque } from '@/services/cloud/demoMosque';
 import type { EmulatorAdmin } from './admin';
 
 /** The demo mosque of the local backend: its account, its mosque document and its mirror entry. */

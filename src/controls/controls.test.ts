@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform } from '../../test/support/fakePlatform';
+import { FakePlatform } from '@test/support/fakePlatform';
 import { Frame, setCurrentFrame } from '../frame/frame';
 import type { OverlayEntry } from '../frame/navigator';
 import type { PermissionStatus } from '../services/platform/types';

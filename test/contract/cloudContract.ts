@@ -13,7 +13,7 @@ import {
   saveToBothStores,
   updateEntryFields,
   watchMosqueDoc,
-} from '../../src/services/cloud/mosqueRecord';
+} from '@/services/cloud/mosqueRecord';
 import {
   FIELD_DELETE,
   orderedBy,
@@ -24,7 +24,7 @@ import {
   type DocSnapshot,
   type QuerySnapshot,
   type SnapshotObserver,
-} from '../../src/services/cloud/types';
+} from '@/services/cloud/types';
 
 export interface ContractHarness {
   cloud: CloudServices;

@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { EmulatorAdmin } from '../../scripts/emulators/admin';
-import { openFirebaseCloud } from '../../src/services/cloud/firebase';
+import { openFirebaseCloud } from '@/services/cloud/firebase';
 import { announceSkip, emulatorsMissing } from '../support/emulatorsUp';
 import { testSettings } from '../support/testApp';
 import { describeCloudContract } from './cloudContract';

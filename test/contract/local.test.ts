@@ -1,5 +1,5 @@
 import { testSettings } from '../support/testApp';
-import { openLocalCloud } from '../../src/services/cloud/local';
+import { openLocalCloud } from '@/services/cloud/local';
 import { describeCloudContract } from './cloudContract';
 
 describeCloudContract('local backend in memory', async () => {

@@ -1,6 +1,6 @@
 import { endAt, get, limitToFirst, limitToLast, orderByChild, orderByKey, query, ref, set, startAt, equalTo, type QueryConstraint } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CloudServices } from '../../src/services/cloud/types';
+import type { CloudServices } from '@/services/cloud/types';
 import { announceSkip, emulatorsMissing } from '../support/emulatorsUp';
 import { account, addresses, admin, bareClient, outcome, unique, type BareClient } from './rulesHarness';
 

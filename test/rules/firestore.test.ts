@@ -9,8 +9,8 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findMosqueDoc, findMosqueDocs } from '../../src/services/cloud/mosqueRecord';
-import { orderedBy, whereEqual, type CloudServices, type DocSnapshot } from '../../src/services/cloud/types';
+import { findMosqueDoc, findMosqueDocs } from '@/services/cloud/mosqueRecord';
+import { orderedBy, whereEqual, type CloudServices, type DocSnapshot } from '@/services/cloud/types';
 import { announceSkip, emulatorsMissing } from '../support/emulatorsUp';
 import { account, addresses, admin, bareClient, outcome, unique, type BareClient } from './rulesHarness';
 

@@ -3,8 +3,8 @@ import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/da
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { EmulatorAdmin } from '../../scripts/emulators/admin';
 import { emulatorAddresses, launcherSettings } from '../../scripts/emulators/config';
-import { openFirebaseCloud, type FirebaseCloud } from '../../src/services/cloud/firebase';
-import { toCloudError } from '../../src/services/cloud/firebase/errors';
+import { openFirebaseCloud, type FirebaseCloud } from '@/services/cloud/firebase';
+import { toCloudError } from '@/services/cloud/firebase/errors';
 
 // Accounts signed in on the rules-enforcing emulators (Firestore, Realtime Database and Storage,
 // each one port above its open one).

@@ -2,7 +2,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rulesFile } from '../../scripts/emulators/config';
-import type { FileStore } from '../../src/services/cloud/types';
+import type { FileStore } from '@/services/cloud/types';
 import { announceSkip, emulatorsMissing } from '../support/emulatorsUp';
 import { account, addresses, outcome, rulesSettings, unique } from './rulesHarness';
 

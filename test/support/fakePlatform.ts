@@ -3,7 +3,7 @@ import type {
   PermissionStatus,
   PickedImage,
   Platform,
-} from '../../src/services/platform/types';
+} from '@/services/platform/types';
 
 /** A scriptable device: tests set its answers and read what the app asked of it. */
 export class FakePlatform implements Platform {

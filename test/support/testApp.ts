@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { AppContext } from '../../src/app/context';
-import type { ScreenControllerType } from '../../src/app/appReact';
-import { getRoutePaths } from '../../src/app/routeTable';
-import { parseSettings, type Settings } from '../../src/config/settings';
-import type { Controller } from '../../src/frame/lifecycle';
-import { Frame, setCurrentFrame } from '../../src/frame/frame';
-import { openLocalCloud, type LocalCloud } from '../../src/services/cloud/local';
-import type { PushMessage, PushSender } from '../../src/services/push/messages';
-import { SignedInState } from '../../src/services/session/SignedInState';
+import type { AppContext } from '@/app/context';
+import type { ScreenControllerType } from '@/app/appReact';
+import { getRoutePaths } from '@/app/routeTable';
+import { parseSettings, type Settings } from '@/config/settings';
+import type { Controller } from '@/frame/lifecycle';
+import { Frame, setCurrentFrame } from '@/frame/frame';
+import { openLocalCloud, type LocalCloud } from '@/services/cloud/local';
+import type { PushMessage, PushSender } from '@/services/push/messages';
+import { SignedInState } from '@/services/session/SignedInState';
 import { FakePlatform } from './fakePlatform';
 
 /**

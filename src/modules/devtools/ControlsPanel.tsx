@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useApp } from '../../app/appReact';
+import { useApp } from '@/app/appReact';
 import {
   BlinkingDot,
   BlinkingWidget,
@@ -15,9 +15,9 @@ import {
   showSignOutDialog,
   showTimePickerDialog,
   showToast,
-} from '../../controls';
-import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
-import { formatSalahTime } from '../../utils/time';
+} from '@/controls';
+import { ConnectivityWatch } from '@/services/platform/connectivityWatch';
+import { formatSalahTime } from '@/utils/time';
 
 const PROGRESS_MS = 2000;
 

@@ -1,4 +1,4 @@
-import { Screen } from '../../controls';
+import { Screen } from '@/controls';
 import { devPanels } from './panels';
 import './devtools.css';
 

@@ -1,10 +1,10 @@
 // The fault switch of the developer page: fail the next reads or writes of a path, or hold its
 // watches back. Rules live in the local backend's shared tables, so they reach every open tab.
 import { observableRef } from 'mobx';
-import type { AppContext } from '../../app/context';
-import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
-import { DEFAULT_FAULT_CODE, type LocalCloud, type SwitchRequest, type SwitchRule } from '../../services/cloud/local';
-import { errorText } from '../../utils/errorText';
+import type { AppContext } from '@/app/context';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import { DEFAULT_FAULT_CODE, type LocalCloud, type SwitchRequest, type SwitchRule } from '@/services/cloud/local';
+import { errorText } from '@/utils/errorText';
 
 export type FaultKind = SwitchRequest['kind'];
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { useController } from '../../app/appReact';
-import { Button } from '../../controls';
-import { NoDataFound } from '../../controls/NoDataFound';
+import { useController } from '@/app/appReact';
+import { Button } from '@/controls';
+import { NoDataFound } from '@/controls/NoDataFound';
 import { FaultsController, type FaultKind } from './FaultsController';
 import './faults.css';
 

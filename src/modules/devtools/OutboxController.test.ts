@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { announcement, broadcastStart, dataMessage } from '../../services/push/messages';
-import { createPushSender } from '../../services/push/sender';
-import { createTestApp, settle } from '../../../test/support/testApp';
+import { announcement, broadcastStart, dataMessage } from '@/services/push/messages';
+import { createPushSender } from '@/services/push/sender';
+import { createTestApp, settle } from '@test/support/testApp';
 import { OutboxController } from './OutboxController';
 
 describe('OutboxController', () => {

@@ -1,8 +1,8 @@
 // The local backend's push outbox as rows for the developer page, newest first, live.
 import { observableRef } from 'mobx';
-import type { AppContext } from '../../app/context';
-import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
-import type { LocalCloud, OutboxEntry } from '../../services/cloud/local';
+import type { AppContext } from '@/app/context';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import type { LocalCloud, OutboxEntry } from '@/services/cloud/local';
 
 export interface OutboxRow {
   readonly key: string;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/appReact';
-import { NoDataFound } from '../../controls/NoDataFound';
-import { formatMillisecondsToDate } from '../../utils/time';
+import { useController } from '@/app/appReact';
+import { NoDataFound } from '@/controls/NoDataFound';
+import { formatMillisecondsToDate } from '@/utils/time';
 import { OutboxController } from './OutboxController';
 import './outbox.css';
 

@@ -1,10 +1,10 @@
 // The signed-in mosque's stored record as the other readers see it: the mosque document
 // (live) and its realtime mirror entry (read again after every document change and each second).
 import { observableRef } from 'mobx';
-import type { AppContext } from '../../app/context';
-import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
-import { findMirrorKey, MIRROR } from '../../services/cloud/mosqueRecord';
-import type { DocData } from '../../services/cloud/types';
+import type { AppContext } from '@/app/context';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import { findMirrorKey, MIRROR } from '@/services/cloud/mosqueRecord';
+import type { DocData } from '@/services/cloud/types';
 
 export const MIRROR_REFRESH_MS = 1000;
 

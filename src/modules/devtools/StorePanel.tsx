@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/appReact';
-import { NoDataFound } from '../../controls/NoDataFound';
+import { useController } from '@/app/appReact';
+import { NoDataFound } from '@/controls/NoDataFound';
 import { StoreController } from './StoreController';
 import './store.css';
 

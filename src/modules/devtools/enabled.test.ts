@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '../../../test/support/testApp';
-import type { BackendMode } from '../../config/settings';
+import { testSettings } from '@test/support/testApp';
+import type { BackendMode } from '@/config/settings';
 import { isDevToolsEnabled } from './enabled';
 
 describe('developer page', () => {

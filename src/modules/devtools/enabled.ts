@@ -1,4 +1,4 @@
-import type { Settings } from '../../config/settings';
+import type { Settings } from '@/config/settings';
 
 /** The developer page replaces the first screen only with "?dev" in the address, on the local backend. */
 export function isDevToolsEnabled(settings: Settings, search: string = globalThis.location?.search ?? ''): boolean {

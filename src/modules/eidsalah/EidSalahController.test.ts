@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '../../controls/formLoad';
-import { NO_MOSQUE_RECORD } from '../../services/session/SignedInState';
-import { TIME_PICKER } from '../../controls';
-import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
-import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
+import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '@/controls/formLoad';
+import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
+import { TIME_PICKER } from '@/controls';
+import { FIELD_DELETE, whereEqual } from '@/services/cloud/types';
+import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { EidSalahController } from './EidSalahController';
 
 const NOT_SET = { firstJamah: '', secondJamah: '', thirdJamah: '', locationInfo: '' };

@@ -1,8 +1,8 @@
-import type { AppContext } from '../../app/context';
-import { FormLoad, mosqueSource, pickTimeInto, showToast, toastSaveOutcome, UNREADABLE_NOT_SAVED } from '../../controls';
-import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
-import { findMosqueDoc } from '../../services/cloud/mosqueRecord';
-import { StoredFields } from '../../utils/storedFields';
+import type { AppContext } from '@/app/context';
+import { FormLoad, mosqueSource, pickTimeInto, showToast, toastSaveOutcome, UNREADABLE_NOT_SAVED } from '@/controls';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
+import { StoredFields } from '@/utils/storedFields';
 
 /** Shown for a jama'ah whose time is not set; stored as "". */
 export const EID_PLACEHOLDER = '00:00 AM';

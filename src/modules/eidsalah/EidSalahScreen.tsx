@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/appReact';
-import { ActionButton, Screen } from '../../controls';
-import { AddRemoveToggle } from '../../controls/AddRemoveToggle';
+import { useController } from '@/app/appReact';
+import { ActionButton, Screen } from '@/controls';
+import { AddRemoveToggle } from '@/controls/AddRemoveToggle';
 import { EidSalahController, type EidTime } from './EidSalahController';
 import './eidSalah.css';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OFFLINE_TOAST } from '../../controls/toast';
-import { DIALOG, NO_INTERNET_TITLE, showSignOutDialog, tapDialogAction, type DialogProps } from '../../controls/dialogs';
-import { FIELD_DELETE, whereEqual } from '../../services/cloud/types';
-import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
+import { OFFLINE_TOAST } from '@/controls/toast';
+import { DIALOG, NO_INTERNET_TITLE, showSignOutDialog, tapDialogAction, type DialogProps } from '@/controls/dialogs';
+import { FIELD_DELETE, whereEqual } from '@/services/cloud/types';
+import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
 import { EID_COLOURS, HomeController, LIVE_BROADCAST_UNAVAILABLE } from './HomeController';
 

@@ -1,10 +1,10 @@
-import type { AppContext } from '../../app/context';
-import type { PlainRoute } from '../../app/routeTable';
-import { showInfoDialog, showNoInternetDialog } from '../../controls/dialogs';
-import { FormLoad, mosqueSource } from '../../controls/formLoad';
-import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
-import type { DocData } from '../../services/cloud/types';
-import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
+import type { AppContext } from '@/app/context';
+import type { PlainRoute } from '@/app/routeTable';
+import { showInfoDialog, showNoInternetDialog } from '@/controls/dialogs';
+import { FormLoad, mosqueSource } from '@/controls/formLoad';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import type { DocData } from '@/services/cloud/types';
+import { ConnectivityWatch } from '@/services/platform/connectivityWatch';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
 
 // The shared service object while an administrator is signed in: the mosque's name, user name

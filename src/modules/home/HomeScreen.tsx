@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { mic } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useController } from '../../app/appReact';
-import { BlinkingWidget, NoDataFound, Screen } from '../../controls';
+import { useController } from '@/app/appReact';
+import { BlinkingWidget, NoDataFound, Screen } from '@/controls';
 import { HOME_NAVIGATION, HomeController } from './HomeController';
 import './home.css';
 

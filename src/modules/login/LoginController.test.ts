@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DIALOG, NO_INTERNET_TITLE, PROGRESS_DIALOG, type DialogProps } from '../../controls/dialogs';
-import type { StackEntry } from '../../frame/navigator';
-import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
+import { DIALOG, NO_INTERNET_TITLE, PROGRESS_DIALOG, type DialogProps } from '@/controls/dialogs';
+import type { StackEntry } from '@/frame/navigator';
+import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { LoginController } from './LoginController';
 
 async function signInScreen(options: { signedIn?: boolean } = {}) {

@@ -1,10 +1,10 @@
-import type { AppContext } from '../../app/context';
-import { showNoInternetDialog, showProgressDialog } from '../../controls/dialogs';
-import { showToast } from '../../controls/toast';
-import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
-import { findMosqueDoc } from '../../services/cloud/mosqueRecord';
-import { isCloudError, type CloudUser } from '../../services/cloud/types';
-import { ConnectivityWatch } from '../../services/platform/connectivityWatch';
+import type { AppContext } from '@/app/context';
+import { showNoInternetDialog, showProgressDialog } from '@/controls/dialogs';
+import { showToast } from '@/controls/toast';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
+import { isCloudError, type CloudUser } from '@/services/cloud/types';
+import { ConnectivityWatch } from '@/services/platform/connectivityWatch';
 
 // Sign-in with the mosque's user name: first as user name + "@" + the sign-in domain, then,
 // for an account whose e-mail was changed, through the `email` stored in its mosque document.

@@ -1,9 +1,9 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/appReact';
-import { Button } from '../../controls/Button';
-import { Screen } from '../../controls/Screen';
+import { useController } from '@/app/appReact';
+import { Button } from '@/controls/Button';
+import { Screen } from '@/controls/Screen';
 import { LoginController } from './LoginController';
 import './login.css';
 

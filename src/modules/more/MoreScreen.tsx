@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useApp, useController } from '../../app/appReact';
-import type { AppContext } from '../../app/context';
-import type { PlainRoute } from '../../app/routeTable';
-import { Screen, showSignOutDialog } from '../../controls';
+import { useApp, useController } from '@/app/appReact';
+import type { AppContext } from '@/app/context';
+import type { PlainRoute } from '@/app/routeTable';
+import { Screen, showSignOutDialog } from '@/controls';
 import { HomeController } from '../home/HomeController';
 import './more.css';
 

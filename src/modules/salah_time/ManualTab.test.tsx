@@ -1,7 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppProvider, PageProvider } from '../../app/appReact';
-import type { TestApp } from '../../../test/support/testApp';
+import { AppProvider, PageProvider } from '@/app/appReact';
+import type { TestApp } from '@test/support/testApp';
 import ManualTab from './ManualTab';
 import { SalahTimeController } from './SalahTimeController';
 import { openSalahTab } from './tabTestSupport';

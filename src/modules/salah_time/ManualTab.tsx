@@ -9,9 +9,9 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/appReact';
-import { ActionButton, showInfoDialog } from '../../controls';
-import { offsetText } from '../../utils/time';
+import { useController } from '@/app/appReact';
+import { ActionButton, showInfoDialog } from '@/controls';
+import { offsetText } from '@/utils/time';
 import { SalahTimeController, type PickableTime } from './SalahTimeController';
 import { SecondJummaToggle } from './SecondJummaToggle';
 import { MosqueNameRow, OffsetLine, SalahCard, SalahTimeItem } from './TabParts';

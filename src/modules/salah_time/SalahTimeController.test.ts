@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED, NOT_SAVED_UNLOADED, STILL_LOADING } from '../../controls/formLoad';
-import { mirrorNotSaved, ONLY_MIRROR_SAVED } from '../../controls/saveOutcome';
-import { NO_MOSQUE_RECORD } from '../../services/session/SignedInState';
-import { FIELD_DELETE } from '../../services/cloud/types';
-import { TIME_PICKER } from '../../controls';
-import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
+import { LOAD_FAILED, NOT_SAVED_UNLOADED, STILL_LOADING } from '@/controls/formLoad';
+import { mirrorNotSaved, ONLY_MIRROR_SAVED } from '@/controls/saveOutcome';
+import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
+import { FIELD_DELETE } from '@/services/cloud/types';
+import { TIME_PICKER } from '@/controls';
+import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { SalahTimeController } from './SalahTimeController';
 import { openSalahTab, recordUpdates, storedDocument, storedMirror } from './tabTestSupport';
 

@@ -1,9 +1,9 @@
-import type { AppContext } from '../../app/context';
-import { FormLoad, mosqueSource, pickTimeInto, toastBothStoresOutcome } from '../../controls';
-import { Lifecycle, observeController, type Controller } from '../../frame/lifecycle';
-import { saveToBothStores } from '../../services/cloud/mosqueRecord';
-import { announcement } from '../../services/push/messages';
-import type { StoredFields } from '../../utils/storedFields';
+import type { AppContext } from '@/app/context';
+import { FormLoad, mosqueSource, pickTimeInto, toastBothStoresOutcome } from '@/controls';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import { saveToBothStores } from '@/services/cloud/mosqueRecord';
+import { announcement } from '@/services/push/messages';
+import type { StoredFields } from '@/utils/storedFields';
 import { todaysSunset } from './calculation/todaysTimes';
 import { loadedMaghrib, stepMaghribOffset } from './maghribOffset';
 import { loadSecondJumma, storedSecondJumma } from './secondJumma';

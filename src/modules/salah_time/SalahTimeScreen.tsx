@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { useController } from '../../app/appReact';
-import { Screen } from '../../controls';
+import { useController } from '@/app/appReact';
+import { Screen } from '@/controls';
 import AutoTab from './auto/AutoTab';
 import ManualTab from './ManualTab';
 import RamadanTab from './ramadan/RamadanTab';

@@ -1,4 +1,4 @@
-import { AddRemoveToggle } from '../../controls/AddRemoveToggle';
+import { AddRemoveToggle } from '@/controls/AddRemoveToggle';
 import './salahTime.css';
 
 /** "  Add second Jumma " with an add icon, or "  Remove second Jumma " while one is held. */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Offset } from '../../controls/Offset';
+import { Offset } from '@/controls/Offset';
 import './salahTime.css';
 
 // The pieces the iqamah tabs share: the mosque-name header, the cards and the prayer rows.

@@ -1,4 +1,4 @@
-import { addOffsetToTime, subtractOffsetFromTime } from '../../utils/time';
+import { addOffsetToTime, subtractOffsetFromTime } from '@/utils/time';
 
 export const MAGHRIB_OFFSET_MAX = 30;
 

@@ -1,4 +1,4 @@
-import type { StoredFields } from '../../utils/storedFields';
+import type { StoredFields } from '@/utils/storedFields';
 
 /** Stored when a second Jumma is on but no time was picked. */
 export const JUMMA2_UNSET = '00:00 PM';

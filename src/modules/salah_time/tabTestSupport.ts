@@ -1,7 +1,7 @@
-import type { ScreenControllerType } from '../../app/appReact';
-import type { Controller } from '../../frame/lifecycle';
-import { demoMosque } from '../../services/cloud/demoMosque';
-import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
+import type { ScreenControllerType } from '@/app/appReact';
+import type { Controller } from '@/frame/lifecycle';
+import { demoMosque } from '@/services/cloud/demoMosque';
+import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { HomeController } from '../home/HomeController';
 
 // Unit-test support for the tabs of "/salah_time": the demo mosque, changed as a test needs,

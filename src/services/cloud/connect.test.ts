@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '../../../test/support/testApp';
+import { testSettings } from '@test/support/testApp';
 import { rememberedUserKey, startCloud } from './connect';
 import { demoMosque } from './demoMosque';
 import { openLocalCloud } from './local';

@@ -1,4 +1,4 @@
-import type { Settings } from '../../config/settings';
+import type { Settings } from '@/config/settings';
 import { deferredCloud } from './deferred';
 import type { CloudServices, CloudUser } from './types';
 

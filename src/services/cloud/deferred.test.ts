@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '../../../test/support/testApp';
+import { testSettings } from '@test/support/testApp';
 import { deferredCloud } from './deferred';
 import { demoMosque } from './demoMosque';
 import { openLocalCloud, type LocalCloud } from './local';

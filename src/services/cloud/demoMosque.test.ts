@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '../../../test/support/testApp';
+import { testSettings } from '@test/support/testApp';
 import { demoMosque } from './demoMosque';
 
 // The demo mosque is what the other readers of the backend (congregation app, clock display)

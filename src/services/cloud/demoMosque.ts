@@ -1,7 +1,7 @@
 // The demo mosque every new installation can try without a cloud account: its sign-in
 // account, its mosque document and its realtime mirror entry. The local backend and the
 // emulator launcher both seed exactly this.
-import type { Settings } from '../../config/settings';
+import type { Settings } from '@/config/settings';
 import type { DocData } from './types';
 
 export interface DemoMosque {

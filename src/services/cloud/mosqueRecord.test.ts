@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testSettings } from '../../../test/support/testApp';
+import { testSettings } from '@test/support/testApp';
 import { demoMosque } from './demoMosque';
 import { openLocalCloud, type LocalCloud } from './local';
 import {

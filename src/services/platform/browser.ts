@@ -1,5 +1,5 @@
-import type { Settings } from '../../config/settings';
-import { showInfoDialog } from '../../controls';
+import type { Settings } from '@/config/settings';
+import { showInfoDialog } from '@/controls';
 import type {
   AppLifecycle,
   Connectivity,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform } from '../../../test/support/fakePlatform';
-import { Frame, setCurrentFrame } from '../../frame/frame';
+import { FakePlatform } from '@test/support/fakePlatform';
+import { Frame, setCurrentFrame } from '@/frame/frame';
 import { ConnectivityWatch } from './connectivityWatch';
 
 const OFFLINE = 'No Internet Connection. Please Check!';

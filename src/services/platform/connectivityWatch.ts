@@ -1,4 +1,4 @@
-import { showConnectivityToast, showNoInternetDialog } from '../../controls';
+import { showConnectivityToast, showNoInternetDialog } from '@/controls';
 import type { ConnectivityKind, Platform } from './types';
 
 // While the signed-in home exists: remind every 10 s that the network is gone, and after a

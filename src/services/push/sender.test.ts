@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendMode, Settings } from '../../config/settings';
+import type { BackendMode, Settings } from '@/config/settings';
 import type { CloudServices } from '../cloud/types';
 import { announcement, broadcastStart } from './messages';
 import { createPushSender } from './sender';

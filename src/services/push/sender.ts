@@ -2,7 +2,7 @@
 // as delivered; in the Firebase modes it is posted to the push relay with the signed-in
 // user's ID token, and the relay's status decides the log line. The outcome is only logged:
 // a failure to get the token or to reach the relay rejects to the caller instead.
-import type { Settings } from '../../config/settings';
+import type { Settings } from '@/config/settings';
 import type { LocalCloud } from '../cloud/local';
 import type { CloudServices } from '../cloud/types';
 import type { PushMessage, PushSender } from './messages';

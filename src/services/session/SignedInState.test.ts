@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, type TestApp } from '../../../test/support/testApp';
-import { HomeController } from '../../modules/home/HomeController';
-import { AutoSalahController } from '../../modules/salah_time/auto/AutoSalahController';
-import { RamadanController } from '../../modules/salah_time/ramadan/RamadanController';
-import { SalahTimeController } from '../../modules/salah_time/SalahTimeController';
+import { createTestApp, settle, type TestApp } from '@test/support/testApp';
+import { HomeController } from '@/modules/home/HomeController';
+import { AutoSalahController } from '@/modules/salah_time/auto/AutoSalahController';
+import { RamadanController } from '@/modules/salah_time/ramadan/RamadanController';
+import { SalahTimeController } from '@/modules/salah_time/SalahTimeController';
 import { whereEqual } from '../cloud/types';
 import { SignedInState } from './SignedInState';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '../../../controls/formLoad';
-import { ONLY_MIRROR_SAVED } from '../../../controls/saveOutcome';
-import { NO_MOSQUE_RECORD } from '../../../services/session/SignedInState';
-import { settle } from '../../../../test/support/testApp';
-import { TIME_PICKER } from '../../../controls';
-import { FIELD_DELETE } from '../../../services/cloud/types';
+import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '@/controls/formLoad';
+import { ONLY_MIRROR_SAVED } from '@/controls/saveOutcome';
+import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
+import { settle } from '@test/support/testApp';
+import { TIME_PICKER } from '@/controls';
+import { FIELD_DELETE } from '@/services/cloud/types';
 import { openSalahTab, recordUpdates, storedDocument, storedMirror } from '../tabTestSupport';
 import { AutoSalahController, AUTO_PRAYERS } from './AutoSalahController';
 

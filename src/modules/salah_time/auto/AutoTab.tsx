@@ -1,10 +1,10 @@
 import { IonToggle } from '@ionic/react';
 import { cloudyOutline, moonOutline, partlySunnyOutline, peopleOutline, starOutline, sunnyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../app/appReact';
-import { ActionButton } from '../../../controls';
-import { Offset } from '../../../controls/Offset';
-import { offsetText } from '../../../utils/time';
+import { useController } from '@/app/appReact';
+import { ActionButton } from '@/controls';
+import { Offset } from '@/controls/Offset';
+import { offsetText } from '@/utils/time';
 import { DegreeBottomSheet, MadhabBottomSheet, SalahModeBottomSheet } from '../settings/sheets';
 import '../settings/SheetViews';
 import { SettingRow } from '../settings/SettingRow';

@@ -1,7 +1,7 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes, Rounding } from 'adhan';
-import { getFormattedTime } from '../../../utils/time';
+import { getFormattedTime } from '@/utils/time';
 import { computePrayerTimes } from './prayerTimes';
-import { parseResultZone, wallClockAt } from '../../../utils/resultZone';
+import { parseResultZone, wallClockAt } from '@/utils/resultZone';
 
 const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
 const dayOfYear = (day: number) => new Date(2025, 0, 1 + day);

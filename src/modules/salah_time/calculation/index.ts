@@ -1,3 +1,3 @@
 export * from './methods';
 export * from './prayerTimes';
-export { parseResultZone, type ResultZone } from '../../../utils/resultZone';
+export { parseResultZone, type ResultZone } from '@/utils/resultZone';

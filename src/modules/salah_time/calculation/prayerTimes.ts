@@ -1,6 +1,6 @@
-import { getFormattedTime } from '../../../utils/time';
+import { getFormattedTime } from '@/utils/time';
 import { asrShadowFactor, DEFAULT_MADHAB, degreeToMethodMappingFajr, degreeToMethodMappingIsha, type DegreeKey } from './methods';
-import { parseResultZone, wallClockAt, type ResultZone } from '../../../utils/resultZone';
+import { parseResultZone, wallClockAt, type ResultZone } from '@/utils/resultZone';
 import { altitudeCrossing, asrAltitude, transit } from './solarEvents';
 import { DAY_MS, sunTrackAround } from './sunTrack';
 

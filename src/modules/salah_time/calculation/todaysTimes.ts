@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import type { AppContext } from '../../../app/context';
+import type { AppContext } from '@/app/context';
 import { DEFAULT_DEGREE_KEY, type DegreeKey } from './methods';
 import { computePrayerTimes, type PrayerStartTimes } from './prayerTimes';
 

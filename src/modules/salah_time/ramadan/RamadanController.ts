@@ -1,9 +1,9 @@
-import type { AppContext } from '../../../app/context';
-import { FormLoad, mosqueSource, toastBothStoresOutcome } from '../../../controls';
-import { Lifecycle, observeController, type Controller } from '../../../frame/lifecycle';
-import { saveToBothStores, truthText } from '../../../services/cloud/mosqueRecord';
-import type { StoredFields } from '../../../utils/storedFields';
-import { addOffsetToTime, offsetText } from '../../../utils/time';
+import type { AppContext } from '@/app/context';
+import { FormLoad, mosqueSource, toastBothStoresOutcome } from '@/controls';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import { saveToBothStores, truthText } from '@/services/cloud/mosqueRecord';
+import type { StoredFields } from '@/utils/storedFields';
+import { addOffsetToTime, offsetText } from '@/utils/time';
 import { DEFAULT_DEGREE_KEY, degreeToMethodMapping, methodCode, type DegreeKey } from '../calculation';
 import { calculateStartTimes, watchMosquePosition } from '../calculation/todaysTimes';
 

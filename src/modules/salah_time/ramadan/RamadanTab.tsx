@@ -1,8 +1,8 @@
 import { IonToggle } from '@ionic/react';
 import { moonOutline, restaurantOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../app/appReact';
-import { ActionButton } from '../../../controls';
+import { useController } from '@/app/appReact';
+import { ActionButton } from '@/controls';
 import { DegreeBottomSheet } from '../settings/sheets';
 import '../settings/SheetViews';
 import { SettingRow } from '../settings/SettingRow';

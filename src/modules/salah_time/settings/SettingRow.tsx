@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, informationCircleOutline } from 'ionicons/icons';
-import { showInfoDialog } from '../../../controls';
+import { showInfoDialog } from '@/controls';
 import './settingRow.css';
 
 interface SettingRowProps {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { registerOverlay, type OverlayRenderer } from '../../../controls/overlayRenderers';
+import { registerOverlay, type OverlayRenderer } from '@/controls/overlayRenderers';
 import { CALCULATION_METHODS, MADHABS, UPDATE_MODES } from '../calculation';
 import { DEGREE_SHEET, MADHAB_SHEET, SALAH_MODE_SHEET, methodAnglesText, type ChoiceSheetProps } from './sheets';
 import './sheets.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../../../test/support/testApp';
+import { createTestApp } from '@test/support/testApp';
 import { degreeToMethodMapping, methodToDegreeMapping } from '../calculation';
 import { DegreeBottomSheet, MadhabBottomSheet, methodAnglesText, SalahModeBottomSheet } from './sheets';
 

@@ -1,4 +1,4 @@
-import { currentFrame } from '../../../frame/frame';
+import { currentFrame } from '@/frame/frame';
 import type { DegreeKey } from '../calculation';
 
 // The three calculation-settings bottom sheets, as overlays on the navigation stack. Each is

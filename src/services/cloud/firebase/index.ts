@@ -3,7 +3,7 @@ import { browserLocalPersistence, connectAuthEmulator, inMemoryPersistence, init
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
-import type { Settings } from '../../../config/settings';
+import type { Settings } from '@/config/settings';
 import type { CloudServices } from '../types';
 import { FirebaseAuthService } from './auth';
 import { FirebaseDocumentStore } from './docs';

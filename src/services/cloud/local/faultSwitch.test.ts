@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testSettings } from '../../../../test/support/testApp';
+import { testSettings } from '@test/support/testApp';
 import { demoMosque } from '../demoMosque';
 import { whereEqual, type DocSnapshot } from '../types';
 import { openLocalCloud, type LocalCloud } from '.';

@@ -1,7 +1,7 @@
 // The embedded local backend: the same operations as the cloud, kept in IndexedDB in the
 // browser (surviving reloads, open tabs in step) or in memory in Node. It seeds the demo
 // mosque on first start and can be told to fail the next matching operations or hold watches back.
-import type { Settings } from '../../../config/settings';
+import type { Settings } from '@/config/settings';
 import { demoMosque } from '../demoMosque';
 import type { CloudServices } from '../types';
 import { LocalAuth } from './auth';

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testSettings } from '../../../../test/support/testApp';
+import { testSettings } from '@test/support/testApp';
 import { demoMosque } from '../demoMosque';
 import { FIELD_DELETE, whereEqual, type CloudUser, type DocSnapshot } from '../types';
 import { openLocalCloud, type LocalCloud } from '.';

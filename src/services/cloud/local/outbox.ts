@@ -1,6 +1,6 @@
 // The push outbox of local mode: messages the app would have sent, in the order sent.
 import type { Unsubscribe } from '../types';
-import type { PushMessage } from '../../push/messages';
+import type { PushMessage } from '@/services/push/messages';
 import type { Faults } from './faults';
 import type { Tables } from './tables';
 import { cloneStored, randomHex } from './values';
