@@ -4,8 +4,7 @@ import { openLocalCloud } from '../src/services/cloud/local';
 import type { CloudServices, DocData, DocSnapshot } from '../src/services/cloud/types';
 import { median, report } from './stats';
 
-const settings = () =>
-  parseSettings(JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')));
+const settings = () => parseSettings(JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')));
 
 /** Resolves once every queued microtask has run, snapshot deliveries included. */
 const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -103,11 +102,7 @@ export async function benchLocalBackend(): Promise<number> {
     const label = `local backend: update to snapshot, ${entries.toLocaleString('en')} entries`;
     report(label, median(await updateToSnapshotMs(cloud, `bench/entries-${entries}`, runs, entries)), 'ms');
   }
-  report(
-    'local backend: other update, 10,000 entries watched',
-    median(await unrelatedUpdateMs(cloud, 10000, 20)),
-    'ms',
-  );
+  report('local backend: other update, 10,000 entries watched', median(await unrelatedUpdateMs(cloud, 10000, 20)), 'ms');
   report('local backend: snapshot of a 1,000-entry document', median(await bigDocumentSnapshotMs(cloud, 1000, 30)), 'ms');
   await cloud.close();
   return latency;

@@ -10,7 +10,12 @@ async function main(): Promise<void> {
   await benchLocalBackend();
   await measureSnapshotLatencyRatio();
   benchYearOfTimes();
-  report('prayer times: a year of daily times for one position', median(Array.from({ length: 9 }, () => benchYearOfTimes())), 'ms', `limit 50 ms; previous calculator ${median(Array.from({ length: 9 }, () => benchYearOfPreviousCalculator())).toFixed(1)} ms`);
+  report(
+    'prayer times: a year of daily times for one position',
+    median(Array.from({ length: 9 }, () => benchYearOfTimes())),
+    'ms',
+    `limit 50 ms; previous calculator ${median(Array.from({ length: 9 }, () => benchYearOfPreviousCalculator())).toFixed(1)} ms`,
+  );
   await benchFirstScreen();
 }
 

@@ -50,7 +50,9 @@ test.describe('pickers', () => {
     const hours = picker.locator('ion-picker-column[aria-label="Select an hour"]');
     await hours.locator('ion-picker-column-option', { hasText: /^8$/ }).click();
     await expect(hours.locator('ion-picker-column-option.option-active')).toHaveText('8');
-    await picker.locator('ion-picker-column[aria-label="Select a day period"] ion-picker-column-option', { hasText: 'AM' }).click();
+    await picker
+      .locator('ion-picker-column[aria-label="Select a day period"] ion-picker-column-option', { hasText: 'AM' })
+      .click();
     await expect(picker.locator('ion-picker-column-option.option-active', { hasText: 'AM' })).toBeVisible();
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(result(page)).toHaveText('Time picker: 08:05 AM');

@@ -6,7 +6,7 @@ import { openStore } from './support/store';
 const IN_EID_SEASON = new Date('2026-03-10T10:00:00');
 
 test.describe('Eid salah times', () => {
-  test('saving the first jama\'ah closes the screen and turns the home card set', async ({ page, context }) => {
+  test("saving the first jama'ah closes the screen and turns the home card set", async ({ page, context }) => {
     await page.clock.setFixedTime(IN_EID_SEASON);
     await signIn(page);
     const card = page.getByRole('button', { name: /Eid Salah Time & Location/ });
@@ -19,7 +19,9 @@ test.describe('Eid salah times', () => {
     const picker = page.locator('ion-datetime');
     await picker.locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option', { hasText: /^8$/ }).click();
     await picker.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', { hasText: /^30$/ }).click();
-    await expect(picker.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option.option-active')).toHaveText('30');
+    await expect(
+      picker.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option.option-active'),
+    ).toHaveText('30');
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('button', { name: "Jama'ah Time 08:30 AM" })).toBeVisible();
     await page.getByRole('button', { name: "Add Second Jama'ah" }).click();

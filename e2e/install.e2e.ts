@@ -43,7 +43,12 @@ test('the manifest is linked, complete and its icons load; the browser finds the
   const icons: ManifestIcon[] = manifest.icons;
   const described = icons.map((icon) => `${icon.purpose ?? 'any'} ${icon.sizes} ${icon.type}`);
   expect(described).toEqual(
-    expect.arrayContaining(['any 192x192 image/png', 'any 512x512 image/png', 'maskable 512x512 image/png', 'any any image/svg+xml']),
+    expect.arrayContaining([
+      'any 192x192 image/png',
+      'any 512x512 image/png',
+      'maskable 512x512 image/png',
+      'any any image/svg+xml',
+    ]),
   );
   for (const icon of icons) {
     const size = await imageSize(page, new URL(icon.src, manifestUrl).href);
@@ -58,7 +63,9 @@ test('the manifest is linked, complete and its icons load; the browser finds the
   const parsed = await cdp.send('Page.getAppManifest');
   expect(parsed.errors).toEqual([]);
   const installabilityErrors = async () =>
-    (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito');
+    (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors
+      .map((error) => error.errorId)
+      .filter((id) => id !== 'in-incognito');
   await expect.poll(installabilityErrors).toEqual([]);
 });
 
@@ -67,7 +74,11 @@ test('the service worker is registered for the whole app and controls the page',
   await expect(page.getByText('Welcome Back')).toBeVisible();
   const registration = await page.evaluate(async () => {
     const ready = await navigator.serviceWorker.ready;
-    return { scope: ready.scope, script: ready.active?.scriptURL ?? null, count: (await navigator.serviceWorker.getRegistrations()).length };
+    return {
+      scope: ready.scope,
+      script: ready.active?.scriptURL ?? null,
+      count: (await navigator.serviceWorker.getRegistrations()).length,
+    };
   });
   expect(registration).toEqual({ scope: new URL('/', page.url()).href, script: new URL('/sw.js', page.url()).href, count: 1 });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toBe(registration.script);

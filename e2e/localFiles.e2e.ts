@@ -12,7 +12,10 @@ const settings = parseSettings(JSON.parse(readFileSync(new URL('../public/config
 const bucket = settings.firebase.storageBucket;
 const path = 'masjidClock/demomasjid/masjidLogo';
 // A 1x1 PNG.
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function storeFile(page: Page, record: Omit<FileRecord, 'bytes'> & { bytes: number[] }): Promise<void> {
   await page.evaluate(

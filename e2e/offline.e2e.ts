@@ -22,10 +22,15 @@ function recordFiles(page: Page): Response[] {
 const notFromWorker = (responses: Response[]) => responses.filter((r) => !r.fromServiceWorker()).map((r) => r.url());
 
 const picturesLoaded = (page: Page, route: string) =>
-  page.locator(`[data-route="${route}"] img`).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+  page
+    .locator(`[data-route="${route}"] img`)
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
 
 test.describe('offline', () => {
-  test('after a signed-in start, More and Iqamah Times open offline, and sign-out lands on sign-in', async ({ page, context }) => {
+  test('after a signed-in start, More and Iqamah Times open offline, and sign-out lands on sign-in', async ({
+    page,
+    context,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page);
@@ -43,7 +48,9 @@ test.describe('offline', () => {
 
     await page.getByRole('button', { name: 'Salah Time', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Iqamah Times' })).toBeVisible();
-    await expect(page.getByRole('tabpanel', { name: 'Manual Iqamah Time' }).getByRole('button', { name: /^Fajr time/ })).toBeVisible();
+    await expect(
+      page.getByRole('tabpanel', { name: 'Manual Iqamah Time' }).getByRole('button', { name: /^Fajr time/ }),
+    ).toBeVisible();
     await page.goBack();
 
     await page.getByRole('button', { name: 'More', exact: true }).click();
@@ -57,7 +64,10 @@ test.describe('offline', () => {
     expect(errors).toEqual([]);
   });
 
-  test('signed out, a reload offline shows the sign-in screen; signed in, a reload offline keeps Iqamah Times', async ({ page, context }) => {
+  test('signed out, a reload offline shows the sign-in screen; signed in, a reload offline keeps Iqamah Times', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await workerInCharge(page);

@@ -45,7 +45,9 @@ test.describe('forms whose data has not arrived', () => {
     await expect(page.locator('ion-toast', { hasText: 'The mosque data could not be loaded:' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Set Times' })).toHaveCount(0);
     await error.getByRole('button', { name: 'Retry' }).click();
-    await expect(screen.getByRole('tabpanel', { name: 'Manual Iqamah Time' }).getByText('Masjid An-Noor Islamic Center')).toBeVisible();
+    await expect(
+      screen.getByRole('tabpanel', { name: 'Manual Iqamah Time' }).getByText('Masjid An-Noor Islamic Center'),
+    ).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Set Times' })).toBeVisible();
   });
 });

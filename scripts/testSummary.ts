@@ -6,7 +6,12 @@ import { readFileSync } from 'node:fs';
 const [vitestReport, ...playwrightReports] = process.argv.slice(2);
 const read = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
 
-const unit = read(vitestReport) as { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number };
+const unit = read(vitestReport) as {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numTodoTests: number;
+};
 let passed = unit.numPassedTests;
 let failed = unit.numFailedTests;
 let skipped = unit.numPendingTests + unit.numTodoTests;

@@ -58,7 +58,11 @@ describe('relay settings', () => {
     ['a key without client_email', { RELAY_SERVICE_ACCOUNT_JSON: key({ client_email: '' }) }, /client_email/],
     ['a private key that is not PEM', { RELAY_SERVICE_ACCOUNT_JSON: key({ private_key: 'MIIEsecretmaterial' }) }, /private_key/],
     ['a bad mode', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_MODE: 'dev' }, /RELAY_MODE/],
-    ['emulators mode without the emulator host', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_MODE: 'emulators' }, /RELAY_AUTH_EMULATOR_HOST/],
+    [
+      'emulators mode without the emulator host',
+      { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_MODE: 'emulators' },
+      /RELAY_AUTH_EMULATOR_HOST/,
+    ],
     ['a bad port', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_PORT: '99999' }, /RELAY_PORT/],
   ])('refuses %s, naming the setting without quoting the key', (_name, env, reason) => {
     let error: unknown;

@@ -32,14 +32,16 @@ export interface RelayConfig {
 }
 
 export class RelayConfigError extends Error {
-  constructor(readonly key: string, problem: string) {
+  constructor(
+    readonly key: string,
+    problem: string,
+  ) {
     super(`Invalid relay setting ${key}: ${problem}`);
     this.name = 'RelayConfigError';
   }
 }
 
-export const GOOGLE_ID_TOKEN_JWKS =
-  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+export const GOOGLE_ID_TOKEN_JWKS = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 const DEFAULT_MAX_BODY_BYTES = 64 * 1024;

@@ -13,7 +13,9 @@ async function main(): Promise<void> {
   server.listen(config.port, config.host, () => {
     const bound = server.address();
     const port = typeof bound === 'object' && bound !== null ? bound.port : config.port;
-    console.log(`Push relay listening on http://${config.host}:${port} (project ${config.serviceAccount.project_id}, ${config.mode} mode)`);
+    console.log(
+      `Push relay listening on http://${config.host}:${port} (project ${config.serviceAccount.project_id}, ${config.mode} mode)`,
+    );
   });
   const stop = () => server.close(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -124,20 +124,54 @@ describe('push relay', () => {
   it.each<[string, () => Promise<string | null>]>([
     ['no token', async () => null],
     ['a token that is not a JWT', async () => 'not-a-token'],
-    ['an expired token', () => google.idToken({ iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID }, { expiresIn: -60 })],
+    [
+      'an expired token',
+      () =>
+        google.idToken(
+          { iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID },
+          { expiresIn: -60 },
+        ),
+    ],
     ['a token for another project', () => userToken(UID, { aud: 'other-project' })],
     ['a token from another issuer', () => userToken(UID, { iss: 'https://securetoken.google.com/other-project' })],
-    ['a token issued in the future', () => google.idToken({ iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID }, { issuedAt: Math.floor(Date.now() / 1000) + 600 })],
+    [
+      'a token issued in the future',
+      () =>
+        google.idToken(
+          { iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID },
+          { issuedAt: Math.floor(Date.now() / 1000) + 600 },
+        ),
+    ],
     ['a token without subject', () => userToken(UID, { sub: undefined, user_id: undefined })],
-    ['a token signed by another key', async () => {
-      const { privateKey } = await generateKeyPair('RS256');
-      return google.idToken({ iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID }, { signWith: privateKey });
-    }],
-    ['an unsigned token in production mode', async () => unsignedToken({ iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID, iat: 1, exp: 4102444800 })],
+    [
+      'a token signed by another key',
+      async () => {
+        const { privateKey } = await generateKeyPair('RS256');
+        return google.idToken(
+          { iss: `https://securetoken.google.com/${google.projectId}`, aud: google.projectId, sub: UID },
+          { signWith: privateKey },
+        );
+      },
+    ],
+    [
+      'an unsigned token in production mode',
+      async () =>
+        unsignedToken({
+          iss: `https://securetoken.google.com/${google.projectId}`,
+          aud: google.projectId,
+          sub: UID,
+          iat: 1,
+          exp: 4102444800,
+        }),
+    ],
   ])('refuses %s with 401', async (_name, makeToken) => {
     const relay = await startRelay();
     const token = await makeToken();
-    const reply = await post(relay, { message: announcement(UID) }, token === null ? { Authorization: '' } : { Authorization: `Bearer ${token}` });
+    const reply = await post(
+      relay,
+      { message: announcement(UID) },
+      token === null ? { Authorization: '' } : { Authorization: `Bearer ${token}` },
+    );
     expect(reply.status).toBe(401);
     expect(JSON.parse(reply.text).error).toMatch(/ID token/);
     expect(google.sends).toHaveLength(0);
@@ -151,7 +185,11 @@ describe('push relay', () => {
     ['a device-token target', { message: { ...announcement(UID), token: 'device-token' } }, /"token" is not supported/],
     ['a condition target', { message: { ...announcement(UID), condition: "'a' in topics" } }, /"condition" is not supported/],
     ['a message with neither notification nor data', { message: { topic: UID } }, /notification or data/],
-    ['a notification body that is a number', { message: { topic: UID, notification: { title: 'a', body: 5 } } }, /title and body/],
+    [
+      'a notification body that is a number',
+      { message: { topic: UID, notification: { title: 'a', body: 5 } } },
+      /title and body/,
+    ],
     ['data with a number value', { message: { topic: UID, data: { title: UID, body: 'start', count: 1 } } }, /data/],
     ['an unknown android priority', { message: { ...announcement(UID), android: { priority: 'urgent' } } }, /priority/],
   ])('refuses %s with 400 and a reason', async (_name, body, reason) => {
@@ -173,7 +211,7 @@ describe('push relay', () => {
 
   it.each([
     [404, JSON.stringify({ error: { code: 404, message: 'Requested entity was not found.', status: 'NOT_FOUND' } })],
-    [400, JSON.stringify({ error: { code: 400, message: 'Invalid value at \'message.data\'', status: 'INVALID_ARGUMENT' } })],
+    [400, JSON.stringify({ error: { code: 400, message: "Invalid value at 'message.data'", status: 'INVALID_ARGUMENT' } })],
     [503, 'upstream unavailable'],
   ])('passes a %i reply of the send interface through with its body', async (status, body) => {
     const relay = await startRelay();
@@ -241,7 +279,11 @@ describe('push relay', () => {
     const preflight = (origin: string) =>
       fetch(`${relay}/send`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
     const allowed = await preflight(ORIGIN);
     expect(allowed.status).toBe(204);
@@ -266,7 +308,9 @@ describe('push relay', () => {
     const relay = await startRelay();
     const cloud = { auth: { getIdToken: () => userToken() } } as unknown as CloudServices;
     const appLogs: string[] = [];
-    const sender = createPushSender({ backend: 'firebase', relayUrl: relay } as Settings, cloud, { log: (line) => appLogs.push(line) });
+    const sender = createPushSender({ backend: 'firebase', relayUrl: relay } as Settings, cloud, {
+      log: (line) => appLogs.push(line),
+    });
     await sender.send(broadcastStart(UID, 'sermon', 'Masjid Al-Noor', 'Sermon has been started!'));
     await sender.send(dataMessage(UID, 'sermonStart'));
     google.sendReplies.push({ status: 400, body: '{"error":{"status":"INVALID_ARGUMENT"}}' });

@@ -18,7 +18,10 @@ export interface RelayOptions {
 const UPSTREAM_TIMEOUT_MS = 10_000;
 
 class RequestFailure extends Error {
-  constructor(readonly status: number, reason: string) {
+  constructor(
+    readonly status: number,
+    reason: string,
+  ) {
     super(reason);
   }
 }

@@ -4,7 +4,13 @@
 // the app, and answers the local backend's file addresses from IndexedDB. Every other request
 // (the Firebase services, the relay, the connectivity probe) goes to the network untouched.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { answerLocalFile, isLocalFileAddress } from './services/cloud/local/fileAddresses';
 
@@ -30,7 +36,10 @@ async function settingsResponse(request: Request): Promise<Response> {
 }
 
 // Registered before the precache, which would otherwise answer these first.
-registerRoute(({ url }) => url.href === SETTINGS, ({ request }) => settingsResponse(request));
+registerRoute(
+  ({ url }) => url.href === SETTINGS,
+  ({ request }) => settingsResponse(request),
+);
 registerRoute(
   ({ url }) => isLocalFileAddress(url, self.registration.scope),
   ({ url }) => answerLocalFile(url, self.registration.scope),

@@ -73,7 +73,11 @@ export class EmulatorAdmin {
   }
 
   async setRealtime(path: string, value: unknown, port = this.ports.database): Promise<void> {
-    const response = await fetch(this.realtimeUrl(path, port), { method: 'PUT', headers: JSON_OWNER, body: JSON.stringify(value) });
+    const response = await fetch(this.realtimeUrl(path, port), {
+      method: 'PUT',
+      headers: JSON_OWNER,
+      body: JSON.stringify(value),
+    });
     await expectOk(response, `seeding ${path}`);
   }
 

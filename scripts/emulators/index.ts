@@ -96,7 +96,12 @@ export async function startEmulators(options: StartOptions = {}): Promise<Starte
   await Promise.all(rest.map((name) => tryStart(name, starters[name])));
 
   const stop = async () => {
-    await Promise.all(running.splice(0).reverse().map((r) => r.stop().catch(() => undefined)));
+    await Promise.all(
+      running
+        .splice(0)
+        .reverse()
+        .map((r) => r.stop().catch(() => undefined)),
+    );
   };
   const isUp = (name: EmulatorName) => statuses.some((s) => s.name === name && s.up);
   const complete = OPEN.every(isUp);

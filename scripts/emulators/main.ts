@@ -11,8 +11,15 @@ const log = (line: string) => console.log(line);
 const emulators = await startEmulators({ log });
 for (const s of emulators.statuses.filter((s) => s.up)) log(`${s.name} emulator on ${emulators.addresses.host}:${s.port}`);
 mkdirSync(new URL('.emulators/', ROOT), { recursive: true });
-writeFileSync(statusFile, JSON.stringify({ via: emulators.via, complete: emulators.complete, statuses: emulators.statuses }, null, 2));
-log(emulators.complete ? `Emulators ready (${emulators.via}), demo mosque seeded. Ctrl-C stops them.` : 'Emulators incomplete: the app cannot run on them. Ctrl-C stops the ones that started.');
+writeFileSync(
+  statusFile,
+  JSON.stringify({ via: emulators.via, complete: emulators.complete, statuses: emulators.statuses }, null, 2),
+);
+log(
+  emulators.complete
+    ? `Emulators ready (${emulators.via}), demo mosque seeded. Ctrl-C stops them.`
+    : 'Emulators incomplete: the app cannot run on them. Ctrl-C stops the ones that started.',
+);
 
 let stopping = false;
 const shutdown = async () => {

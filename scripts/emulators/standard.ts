@@ -30,8 +30,14 @@ export function standardLauncherProblem(): string | null {
 export async function startStandard(addresses: EmulatorAddresses): Promise<Running> {
   const dir = new URL('.emulators/', ROOT).pathname;
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'open.firestore.rules'), "rules_version = '2';\nservice cloud.firestore { match /{document=**} { allow read, write: if true; } }\n");
-  writeFileSync(join(dir, 'open.storage.rules'), "rules_version = '2';\nservice firebase.storage { match /b/{bucket}/o { match /{all=**} { allow read, write: if true; } } }\n");
+  writeFileSync(
+    join(dir, 'open.firestore.rules'),
+    "rules_version = '2';\nservice cloud.firestore { match /{document=**} { allow read, write: if true; } }\n",
+  );
+  writeFileSync(
+    join(dir, 'open.storage.rules'),
+    "rules_version = '2';\nservice firebase.storage { match /b/{bucket}/o { match /{all=**} { allow read, write: if true; } } }\n",
+  );
   writeFileSync(join(dir, 'open.database.rules.json'), JSON.stringify({ rules: { '.read': true, '.write': true } }));
   const { host } = addresses;
   const config = {
@@ -67,8 +73,16 @@ export async function startStandard(addresses: EmulatorAddresses): Promise<Runni
     const base = `http://${host}`;
     await waitUntil(answers(`${base}:${addresses.firestore}/`), 60000, 'firebase emulators:start (Firestore)');
     await waitUntil(answers(`${base}:${addresses.auth}/`), 30000, 'firebase emulators:start (Auth)');
-    await waitUntil(answers(`${base}:${addresses.database}/.json?ns=${PROJECT_ID}`), 30000, 'firebase emulators:start (Database)');
-    await waitUntil(async () => (await fetch(`${base}:${addresses.storage}/`)).status < 500, 30000, 'firebase emulators:start (Storage)');
+    await waitUntil(
+      answers(`${base}:${addresses.database}/.json?ns=${PROJECT_ID}`),
+      30000,
+      'firebase emulators:start (Database)',
+    );
+    await waitUntil(
+      async () => (await fetch(`${base}:${addresses.storage}/`)).status < 500,
+      30000,
+      'firebase emulators:start (Storage)',
+    );
   } catch (error) {
     await stop();
     throw error;

@@ -18,7 +18,8 @@ export interface StorageRulesRuntime {
 }
 
 export async function startStorageRulesRuntime(): Promise<StorageRulesRuntime> {
-  if (!existsSync(FIRESTORE_EMULATOR_JAR)) throw new Error(`no rules engine: no Cloud Firestore emulator at ${FIRESTORE_EMULATOR_JAR}`);
+  if (!existsSync(FIRESTORE_EMULATOR_JAR))
+    throw new Error(`no rules engine: no Cloud Firestore emulator at ${FIRESTORE_EMULATOR_JAR}`);
   const { StorageRulesRuntime: Client } = require('firebase-tools/lib/emulator/storage/rules/runtime');
   const runtime: any = new Client();
   const child = spawn(process.env.JAVA ?? 'java', ['-Duser.language=en', '-cp', FIRESTORE_EMULATOR_JAR, SOURCE], {
@@ -43,8 +44,13 @@ export async function startStorageRulesRuntime(): Promise<StorageRulesRuntime> {
   let timer: NodeJS.Timeout | undefined;
   const failed = new Promise<never>((_, reject) => {
     child.once('error', reject);
-    void exited.then((code) => reject(new Error(`the storage rules runtime exited with ${code}: ${stderr.trim().split('\n').pop() ?? ''}`)));
-    timer = setTimeout(() => reject(new Error(`the storage rules runtime did not answer within ${READY_WITHIN_MS} ms`)), READY_WITHIN_MS);
+    void exited.then((code) =>
+      reject(new Error(`the storage rules runtime exited with ${code}: ${stderr.trim().split('\n').pop() ?? ''}`)),
+    );
+    timer = setTimeout(
+      () => reject(new Error(`the storage rules runtime did not answer within ${READY_WITHIN_MS} ms`)),
+      READY_WITHIN_MS,
+    );
   });
   failed.catch(() => undefined);
   try {

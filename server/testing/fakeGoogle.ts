@@ -91,7 +91,10 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
         answer = tokenReplies.shift() ?? (await exchange(new URLSearchParams(body)));
       } else if (request.method === 'POST' && path.startsWith('/v1/projects/')) {
         sends.push({ method: request.method, path, headers: request.headers, body });
-        answer = sendReplies.shift() ?? { status: 200, body: JSON.stringify({ name: `projects/${projectId}/messages/${sends.length}` }) };
+        answer = sendReplies.shift() ?? {
+          status: 200,
+          body: JSON.stringify({ name: `projects/${projectId}/messages/${sends.length}` }),
+        };
       } else {
         answer = { status: 404, body: '{}' };
       }

@@ -52,7 +52,10 @@ export interface Settings {
 }
 
 export class SettingsError extends Error {
-  constructor(readonly key: string, problem: string) {
+  constructor(
+    readonly key: string,
+    problem: string,
+  ) {
     super(`Invalid setting "${key}": ${problem}`);
     this.name = 'SettingsError';
   }

@@ -1,13 +1,7 @@
 import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import type { OverlayRenderer, OverlayRendererProps } from './overlayRenderers';
-import {
-  datePickerResult,
-  timePickerResult,
-  toWheelValue,
-  type DatePickerProps,
-  type TimePickerProps,
-} from './pickers';
+import { datePickerResult, timePickerResult, toWheelValue, type DatePickerProps, type TimePickerProps } from './pickers';
 import { Button } from './Button';
 import { ModalShell } from './ModalShell';
 

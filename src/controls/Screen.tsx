@@ -36,7 +36,15 @@ export function ScreenError({ title, detail, onRetry }: { title: string; detail:
 }
 
 /** Every screen's frame: toolbar, the page's main landmark, an optional fixed footer. */
-export const Screen = observer(function Screen({ title, onBack, load, keepContentOnError, footer, className, children }: ScreenProps) {
+export const Screen = observer(function Screen({
+  title,
+  onBack,
+  load,
+  keepContentOnError,
+  footer,
+  className,
+  children,
+}: ScreenProps) {
   const failed = load?.status === 'failed';
   const replaced = failed && !keepContentOnError;
   const error = failed && <ScreenError title={LOAD_ERROR_TITLE} detail={load.errorText} onRetry={load.retry} />;
@@ -44,8 +52,13 @@ export const Screen = observer(function Screen({ title, onBack, load, keepConten
     <div className="app-screen">
       {title !== undefined && <Toolbar title={title} onBack={onBack ?? (() => currentFrame().nav.back())} />}
       {load?.status === 'loading' && <div className="app-screen-busy" role="progressbar" aria-label="Loading" />}
-      <main className={className ? `app-screen-content ${className}` : 'app-screen-content'} aria-busy={load?.status === 'loading'}>
-        {replaced ? error : (
+      <main
+        className={className ? `app-screen-content ${className}` : 'app-screen-content'}
+        aria-busy={load?.status === 'loading'}
+      >
+        {replaced ? (
+          error
+        ) : (
           <>
             {error}
             {children}

@@ -14,7 +14,12 @@ function handSource() {
     },
     reopen,
   };
-  return { source, reopen, send: (data: Record<string, unknown>) => observers.forEach((o) => o.next(data)), fail: (e: CloudError) => observers.forEach((o) => o.error(e)) };
+  return {
+    source,
+    reopen,
+    send: (data: Record<string, unknown>) => observers.forEach((o) => o.next(data)),
+    fail: (e: CloudError) => observers.forEach((o) => o.error(e)),
+  };
 }
 
 function frame() {

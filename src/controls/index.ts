@@ -43,12 +43,7 @@ export {
   type DatePickerProps,
   type TimePickerProps,
 } from './pickers';
-export {
-  GetPermissions,
-  STORAGE_DENIED_MESSAGE,
-  STORAGE_DENIED_TITLE,
-  showStoragePermissionDeniedDialog,
-} from './permissions';
+export { GetPermissions, STORAGE_DENIED_MESSAGE, STORAGE_DENIED_TITLE, showStoragePermissionDeniedDialog } from './permissions';
 export { normalTextStyle } from './textStyle';
 export { profileBottomSheetInsets, useProfileBottomSheetInsets, type Insets } from './insets';
 export { Toolbar } from './Toolbar';

@@ -35,7 +35,8 @@ export interface ContractHarness {
 }
 
 let counter = 0;
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+const unique = (prefix: string) =>
+  `${prefix}${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const WAIT = { timeout: 8000, interval: 20 };
 
 /** Rejection code of a promise, or "resolved". */
@@ -80,7 +81,11 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         input.ramadan.visible = 'false';
         const first = await cloud.docs.getDoc(path);
         (first.data()!.ramadan as DocData).visible = 'changed';
-        expect((await cloud.docs.getDoc(path)).data()).toEqual({ mosque: 'Masjid', ramadan: { visible: 'true' }, list: [{ title: 'A' }] });
+        expect((await cloud.docs.getDoc(path)).data()).toEqual({
+          mosque: 'Masjid',
+          ramadan: { visible: 'true' },
+          list: [{ title: 'A' }],
+        });
 
         await cloud.docs.set(path, { fajr: '05:30 AM' });
         const replaced = await cloud.docs.getDoc(path);
@@ -396,9 +401,14 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         const { uid, mirrorPath } = await seedMosque();
         const docs: DocSnapshot[] = [];
         stops.push(
-          watchMosqueDoc(cloud, uid, (doc) => docs.push(doc), (error) => {
-            throw error;
-          }),
+          watchMosqueDoc(
+            cloud,
+            uid,
+            (doc) => docs.push(doc),
+            (error) => {
+              throw error;
+            },
+          ),
         );
         await vi.waitFor(() => expect(docs[0]?.get('fajr')).toBe('05:30 AM'), WAIT);
 
@@ -407,8 +417,15 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
           document: { fajr: '05:45 AM', 'ramadan.visible': 'true', jumma2: '' },
         });
         expect(saved).toEqual({ document: { status: 'saved' }, mirror: { status: 'saved' } });
-        await vi.waitFor(() => expect(last(docs).data()).toMatchObject({ fajr: '05:45 AM', ramadan: { visible: 'true' }, jumma2: '' }), WAIT);
-        await vi.waitFor(async () => expect(await cloud.realtime.get(mirrorPath)).toMatchObject({ fajr: '05:45 AM', ramadan: { visible: 'true' } }), WAIT);
+        await vi.waitFor(
+          () => expect(last(docs).data()).toMatchObject({ fajr: '05:45 AM', ramadan: { visible: 'true' }, jumma2: '' }),
+          WAIT,
+        );
+        await vi.waitFor(
+          async () =>
+            expect(await cloud.realtime.get(mirrorPath)).toMatchObject({ fajr: '05:45 AM', ramadan: { visible: 'true' } }),
+          WAIT,
+        );
       });
 
       it('a save for an account without a mosque document writes nothing and says so', async () => {

@@ -18,7 +18,10 @@ if (missing) {
   const settings = { ...testSettings(), backend: 'emulators' as const };
   const admin = new EmulatorAdmin(settings.emulators.host, settings.emulators);
   describeCloudContract(LABEL, async () => {
-    const { cloud, close } = await openFirebaseCloud(settings, { appName: `contract-${process.pid}-${connections++}`, persistence: 'memory' });
+    const { cloud, close } = await openFirebaseCloud(settings, {
+      appName: `contract-${process.pid}-${connections++}`,
+      persistence: 'memory',
+    });
     return {
       cloud,
       createUser: (uid, email, password) => admin.createUser(uid, email, password),

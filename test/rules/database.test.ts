@@ -1,4 +1,17 @@
-import { endAt, get, limitToFirst, limitToLast, orderByChild, orderByKey, query, ref, set, startAt, equalTo, type QueryConstraint } from 'firebase/database';
+import {
+  endAt,
+  get,
+  limitToFirst,
+  limitToLast,
+  orderByChild,
+  orderByKey,
+  query,
+  ref,
+  set,
+  startAt,
+  equalTo,
+  type QueryConstraint,
+} from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudServices } from '@/services/cloud/types';
 import { announceSkip, emulatorsMissing } from '../support/emulatorsUp';
@@ -62,7 +75,7 @@ describe.skipIf(missing !== null)('Realtime Database security rules (database.ru
   it.each([
     ['signed out', () => signedOut],
     ['another account', () => people[1].connection.cloud],
-  ])('public: %s finds a mosque\'s mirror entry by its user name, one entry', async (_who, reader) => {
+  ])("public: %s finds a mosque's mirror entry by its user name, one entry", async (_who, reader) => {
     expect(await reader().realtime.queryByChild('Imams', 'username', own, 1)).toEqual({ [ownKey]: entry() });
   });
 
@@ -85,7 +98,7 @@ describe.skipIf(missing !== null)('Realtime Database security rules (database.ru
     expect(await outcome(run())).toBe('permission-denied');
   });
 
-  it('a signed-out client is judged signed out right after an account\'s write', async () => {
+  it("a signed-out client is judged signed out right after an account's write", async () => {
     await cloud.realtime.update(`Imams/${ownKey}`, { azan: 'true' });
     expect(await outcome(signedOut.realtime.get(`Imams/${ownKey}`))).toBe('permission-denied');
     expect(await outcome(signedOut.realtime.update(`Imams/${ownKey}`, { azan: 'false', fajr: 'x' }))).toBe('permission-denied');

@@ -80,13 +80,25 @@ describe.skipIf(missing !== null)('Firestore security rules (firestore.rules on 
     ['handing its mosque document to another account', (c: CloudServices) => c.docs.update(ownDoc, { username: other })],
     ['creating a mosque document', (c: CloudServices) => c.docs.set(`imams/${unique('new')}`, { username: own })],
     ['deleting its mosque document', (c: CloudServices) => c.docs.delete(ownDoc)],
-    ['writing another account\'s events', (c: CloudServices) => c.docs.update(`events/${other}`, { '1700000000000.eventDes': 'x' })],
-    ['writing another account\'s chats', (c: CloudServices) => c.docs.set(`chats/${other}`, { a: {} })],
-    ['deleting another account\'s janazah', (c: CloudServices) => c.docs.delete(`janazah/${other}`)],
-    ['renaming another account\'s recording', (c: CloudServices) => c.docs.update(`recordings/${other}/uploaded/r1`, { sermonScholarName: 'x' })],
-    ['deleting another account\'s recording', (c: CloudServices) => c.docs.delete(`recordings/${other}/uploaded/r2`)],
-    ['creating a recording (the recording side does)', (c: CloudServices) => c.docs.set(`recordings/${own}/uploaded/${unique('r')}`, { recordingStartTime: 9 })],
-    ['changing more than the scholar name of a recording', (c: CloudServices) => c.docs.update(`recordings/${own}/uploaded/r2`, { url: 'x' })],
+    [
+      "writing another account's events",
+      (c: CloudServices) => c.docs.update(`events/${other}`, { '1700000000000.eventDes': 'x' }),
+    ],
+    ["writing another account's chats", (c: CloudServices) => c.docs.set(`chats/${other}`, { a: {} })],
+    ["deleting another account's janazah", (c: CloudServices) => c.docs.delete(`janazah/${other}`)],
+    [
+      "renaming another account's recording",
+      (c: CloudServices) => c.docs.update(`recordings/${other}/uploaded/r1`, { sermonScholarName: 'x' }),
+    ],
+    ["deleting another account's recording", (c: CloudServices) => c.docs.delete(`recordings/${other}/uploaded/r2`)],
+    [
+      'creating a recording (the recording side does)',
+      (c: CloudServices) => c.docs.set(`recordings/${own}/uploaded/${unique('r')}`, { recordingStartTime: 9 }),
+    ],
+    [
+      'changing more than the scholar name of a recording',
+      (c: CloudServices) => c.docs.update(`recordings/${own}/uploaded/r2`, { url: 'x' }),
+    ],
   ])('an account is refused with "permission-denied": %s', async (_name, run) => {
     expect(await outcome(run(cloud))).toBe('permission-denied');
   });
@@ -104,10 +116,19 @@ describe.skipIf(missing !== null)('Firestore security rules (firestore.rules on 
   ])('public, read by %s', (_who, reader) => {
     it.each([
       ['the mosque document by its user name', async (c: CloudServices) => (await findMosqueDoc(c, own))?.path, () => ownDoc],
-      ['its events', async (c: CloudServices) => (await c.docs.getDoc(`events/${own}`)).data(), () => ({ '1700000000000': expect.any(Object) })],
+      [
+        'its events',
+        async (c: CloudServices) => (await c.docs.getDoc(`events/${own}`)).data(),
+        () => ({ '1700000000000': expect.any(Object) }),
+      ],
       ['its messages', async (c: CloudServices) => (await c.docs.getDoc(`chats/${own}`)).exists, () => true],
       ['its janazah announcements', async (c: CloudServices) => (await c.docs.getDoc(`janazah/${own}`)).exists, () => true],
-      ['its recordings, newest first', async (c: CloudServices) => ids((await c.docs.getQuery(orderedBy(`recordings/${own}/uploaded`, 'recordingStartTime', true))).docs), () => ['r2', 'r1']],
+      [
+        'its recordings, newest first',
+        async (c: CloudServices) =>
+          ids((await c.docs.getQuery(orderedBy(`recordings/${own}/uploaded`, 'recordingStartTime', true))).docs),
+        () => ['r2', 'r1'],
+      ],
       ['one recording', async (c: CloudServices) => (await c.docs.getDoc(`recordings/${own}/uploaded/r1`)).exists, () => true],
     ])('%s', async (_what, read, expected) => {
       expect(await read(reader())).toEqual(expected());
@@ -137,11 +158,17 @@ describe.skipIf(missing !== null)('Firestore security rules (firestore.rules on 
     ['a range of user names', () => listing(where('username', '>=', ''), limit(1))],
     ['every user name but one', () => listing(where('username', '!=', own), limit(1))],
     ['every user name but some', () => listing(where('username', 'not-in', [own]), limit(1))],
-    ['the mosques of every collection', () => getDocs(query(collectionGroup(bare.firestore, 'imams'), where('username', '==', own), limit(1)))],
+    [
+      'the mosques of every collection',
+      () => getDocs(query(collectionGroup(bare.firestore, 'imams'), where('username', '==', own), limit(1))),
+    ],
     ['listing the accounts with events', () => getDocs(query(collection(bare.firestore, 'events'), limit(1)))],
-    ['every account\'s recordings', () => getDocs(query(collectionGroup(bare.firestore, 'uploaded'), limit(1)))],
+    ["every account's recordings", () => getDocs(query(collectionGroup(bare.firestore, 'uploaded'), limit(1)))],
     ['counting the mosques', () => getCountFromServer(mosques())],
-    ['counting the mosques of a user name without a limit', () => getCountFromServer(query(mosques(), where('username', '==', own)))],
+    [
+      'counting the mosques of a user name without a limit',
+      () => getCountFromServer(query(mosques(), where('username', '==', own))),
+    ],
     ['updating a mosque document', () => signedOut.docs.update(ownDoc, { ticker: 'x' })],
     ['writing events', () => signedOut.docs.set(`events/${own}`, {})],
     ['writing messages', () => signedOut.docs.update(`chats/${own}`, { '1700000000000.messageText': 'x' })],
@@ -155,8 +182,14 @@ describe.skipIf(missing !== null)('Firestore security rules (firestore.rules on 
   // The rules language cannot tell `username == x` from `username in [x, y]`, nor a count from a
   // listing, over a query that pins the user name: the limit still bounds every answer to one.
   it.each([
-    ['finding several user names at once', async () => (await getDocs(query(mosques(), where('username', 'in', [own, other]), limit(1)))).size],
-    ['counting the mosques of user names', async () => (await getCountFromServer(query(mosques(), where('username', 'in', [own, other]), limit(1)))).data().count],
+    [
+      'finding several user names at once',
+      async () => (await getDocs(query(mosques(), where('username', 'in', [own, other]), limit(1)))).size,
+    ],
+    [
+      'counting the mosques of user names',
+      async () => (await getCountFromServer(query(mosques(), where('username', 'in', [own, other]), limit(1)))).data().count,
+    ],
   ])('a signed-out client learns at most one mosque per request: %s', async (_name, answered) => {
     expect(await answered()).toBe(1);
   });

@@ -59,7 +59,7 @@ describe.skipIf(missing !== null)('Cloud Storage security rules (storage.rules)'
     expect(await files.downloadUrl(`masjidClock/${own}/masjidLogo`)).toMatch(/^http/);
   });
 
-  it('an account lists its recordings folder and deletes a recording\'s files', async () => {
+  it("an account lists its recordings folder and deletes a recording's files", async () => {
     expect((await recordings.list(`recordings${own}`)).map((file) => file.name).sort()).toEqual(['1700_a.m4a', '1701_b.m4a']);
     expect(await outcome(recordings.delete(`recordings${own}/1700_a.m4a`))).toBe('allowed');
     expect((await recordings.list(`recordings${own}`)).map((file) => file.name)).toEqual(['1701_b.m4a']);
@@ -71,9 +71,12 @@ describe.skipIf(missing !== null)('Cloud Storage security rules (storage.rules)'
     ['a picture under a name that is no display slot', () => files.put(`masjidClock/${own}/banner`, picture, 'image/jpeg')],
     ['a picture deeper in its folder', () => files.put(`masjidClock/${own}/old/masjidLogo`, picture, 'image/jpeg')],
     ['a picture of another account', () => files.put(`masjidClock/${other}/masjidLogo`, picture, 'image/jpeg')],
-    ['deleting another account\'s picture', () => files.delete(`masjidClock/${other}/masjidLogo`)],
-    ['uploading a recording (the recording side does)', () => recordings.put(`recordings${own}/1800_c.m4a`, picture, 'image/jpeg')],
-    ['deleting another account\'s recording', () => recordings.delete(`recordings${other}/1701_b.m4a`)],
+    ["deleting another account's picture", () => files.delete(`masjidClock/${other}/masjidLogo`)],
+    [
+      'uploading a recording (the recording side does)',
+      () => recordings.put(`recordings${own}/1800_c.m4a`, picture, 'image/jpeg'),
+    ],
+    ["deleting another account's recording", () => recordings.delete(`recordings${other}/1701_b.m4a`)],
     ['a file anywhere else', () => files.put(`${own}/masjidLogo`, picture, 'image/jpeg')],
   ])('an account is refused: %s', async (_name, run) => {
     expect(await outcome(run())).toBe('unauthorized');
@@ -97,12 +100,15 @@ describe.skipIf(missing !== null)('Cloud Storage security rules (storage.rules)'
   });
 
   it.each([
-    ['saving a picture', () => signedOut(defaultBucket).ref(`masjidClock/${other}/masjidLogo`).put(picture, { contentType: 'image/jpeg' })],
+    [
+      'saving a picture',
+      () => signedOut(defaultBucket).ref(`masjidClock/${other}/masjidLogo`).put(picture, { contentType: 'image/jpeg' }),
+    ],
     ['deleting a picture', () => signedOut(defaultBucket).ref(`masjidClock/${other}/masjidLogo`).delete()],
     ['deleting a recording', () => signedOut(recordingsBucket).ref(`recordings${other}/1701_b.m4a`).delete()],
     ['uploading a recording', () => signedOut(recordingsBucket).ref(`recordings${other}/1900_d.m4a`).put(picture)],
     ['listing the accounts with clock pictures', () => signedOut(defaultBucket).ref('masjidClock').listAll()],
-    ['listing an account\'s clock pictures', () => signedOut(defaultBucket).ref(`masjidClock/${other}`).listAll()],
+    ["listing an account's clock pictures", () => signedOut(defaultBucket).ref(`masjidClock/${other}`).listAll()],
     ['listing the folders of the recordings bucket', () => signedOut(recordingsBucket).ref().list({ maxResults: 10 })],
   ])('a signed-out client is refused: %s', async (_name, run: () => PromiseLike<unknown>) => {
     expect(await outcome(Promise.resolve().then(run))).toBe('unauthorized');

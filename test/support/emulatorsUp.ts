@@ -24,7 +24,8 @@ function launcherStatus(): LauncherStatus | null {
 export function emulatorsMissing(needed: string[] = ['firestore', 'auth', 'database', 'storage']): string | null {
   if (process.env.EMULATORS_PROBLEM) return process.env.EMULATORS_PROBLEM;
   const status = launcherStatus();
-  if (!status) return process.env.EMULATORS === '1' ? null : 'the Firebase emulators are not running (npm run emulators starts them)';
+  if (!status)
+    return process.env.EMULATORS === '1' ? null : 'the Firebase emulators are not running (npm run emulators starts them)';
   const down = status.statuses.filter((s) => needed.includes(s.name) && !s.up);
   return down.length === 0 ? null : down.map((s) => `${s.name}: ${s.problem}`).join('; ');
 }

@@ -1,9 +1,4 @@
-import type {
-  ConnectivityKind,
-  PermissionStatus,
-  PickedImage,
-  Platform,
-} from '@/services/platform/types';
+import type { ConnectivityKind, PermissionStatus, PickedImage, Platform } from '@/services/platform/types';
 
 /** A scriptable device: tests set its answers and read what the app asked of it. */
 export class FakePlatform implements Platform {
@@ -17,7 +12,8 @@ export class FakePlatform implements Platform {
   mailWorks = true;
   webViewWorks = true;
   nextImage: PickedImage | null = null;
-  readonly opened: { kind: 'mail' | 'webView' | 'browser' | 'appSettings'; target: string; subject?: string; body?: string }[] = [];
+  readonly opened: { kind: 'mail' | 'webView' | 'browser' | 'appSettings'; target: string; subject?: string; body?: string }[] =
+    [];
   readonly probes: string[] = [];
   wakeLockOn = false;
   private readonly networkListeners = new Set<(kind: ConnectivityKind) => void>();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useApp } from '@/app/appReact';
+import { useApp, useController } from '@/app/appReact';
 import {
   BlinkingDot,
   BlinkingWidget,
@@ -16,14 +16,15 @@ import {
   showTimePickerDialog,
   showToast,
 } from '@/controls';
-import { ConnectivityWatch } from '@/services/platform/connectivityWatch';
 import { formatSalahTime } from '@/utils/time';
+import { ControlsController } from './ControlsController';
 
 const PROGRESS_MS = 2000;
 
 /** Opens every common dialog and picker and shows what it returned. */
 export function ControlsPanel() {
   const app = useApp();
+  const controls = useController(ControlsController);
   const { nav } = app.frame;
   const [result, setResult] = useState('');
   const showProgressFor = (message: string, ms: number) => setTimeout(showProgressDialog(message), ms);
@@ -62,19 +63,13 @@ export function ControlsPanel() {
     ],
     ['Time picker', () => void showTimePickerDialog(formatSalahTime('07:05 PM')).then(report('Time picker'))],
     ['Date picker', () => void showCupertinoDatePickerDialog().then(report('Date picker'))],
-    [
-      'Storage permission',
-      () => void GetPermissions.getStoragePermission(app.platform).then(report('Storage permission')),
-    ],
+    ['Storage permission', () => void GetPermissions.getStoragePermission(app.platform).then(report('Storage permission'))],
     ['Storage denied dialog', () => GetPermissions.showStoragePermissionDeniedDialog(app.platform)],
     ['No-internet dialog', () => showNoInternetDialog()],
     [
       'Check connection',
       () => {
-        const watch = new ConnectivityWatch(app.platform, app.settings.probeEndpoint);
-        void Promise.all([watch.checkInternetConnectivity(), watch.checkInternetConnectivityPing()]).then(
-          ([network, probe]) => setResult(`Check connection: network ${network}, probe ${probe}`),
-        );
+        void controls.checkConnection().then((checks) => setResult(`Check connection: ${checks}`));
       },
     ],
     [

@@ -6,12 +6,12 @@ import './devtools.css';
 export default function DevToolsScreen() {
   return (
     <Screen title="Developer tools" className="devtools-content">
-        {devPanels.map(({ title, component: Panel }, index) => (
-          <section key={title} className="devtools-panel" aria-labelledby={`devtools-panel-${index}`}>
-            <h2 id={`devtools-panel-${index}`}>{title}</h2>
-            <Panel />
-          </section>
-        ))}
+      {devPanels.map(({ title, component: Panel }, index) => (
+        <section key={title} className="devtools-panel" aria-labelledby={`devtools-panel-${index}`}>
+          <h2 id={`devtools-panel-${index}`}>{title}</h2>
+          <Panel />
+        </section>
+      ))}
     </Screen>
   );
 }

@@ -54,7 +54,7 @@ describe('EidSalahController loading', () => {
       'Main hall',
     ],
     [
-      'one jama\'ah',
+      "one jama'ah",
       { ...NOT_SET, firstJamah: '08:00 AM', locationInfo: 'Main hall' },
       ['08:00 AM', '00:00 AM', '00:00 AM'],
       [false, false],
@@ -62,7 +62,7 @@ describe('EidSalahController loading', () => {
       'Main hall',
     ],
     [
-      'two jama\'ah',
+      "two jama'ah",
       { ...NOT_SET, firstJamah: '08:00 AM', secondJamah: '09:30 AM' },
       ['08:00 AM', '09:30 AM', '00:00 AM'],
       [true, false],
@@ -70,7 +70,7 @@ describe('EidSalahController loading', () => {
       '',
     ],
     [
-      'three jama\'ah',
+      "three jama'ah",
       { firstJamah: '08:00 AM', secondJamah: '09:30 AM', thirdJamah: '11:00 AM', locationInfo: 'Park' },
       ['08:00 AM', '09:30 AM', '11:00 AM'],
       [true, true],
@@ -78,7 +78,7 @@ describe('EidSalahController loading', () => {
       'Park',
     ],
     [
-      'a second jama\'ah that is not a text (stops there)',
+      "a second jama'ah that is not a text (stops there)",
       { ...NOT_SET, firstJamah: '08:00 AM', secondJamah: 930, locationInfo: 'Park' },
       ['08:00 AM', '00:00 AM', '00:00 AM'],
       [false, false],
@@ -90,7 +90,7 @@ describe('EidSalahController loading', () => {
     expect(shown(eid)).toEqual({ times, on, controls, location });
   });
 
-  it('never switches a jama\'ah off when a later snapshot lacks it', async () => {
+  it("never switches a jama'ah off when a later snapshot lacks it", async () => {
     const { t, eid, docPath } = await openEid({ ...NOT_SET, firstJamah: '08:00 AM', secondJamah: '09:30 AM' });
     await t.cloud.docs.update(docPath, { eidSalahTime: { ...NOT_SET, firstJamah: '08:15 AM' } });
     await settle();

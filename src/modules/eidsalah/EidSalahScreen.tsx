@@ -18,12 +18,7 @@ function EidSalahTimeItem({ label, time, onPick }: { label: string; time: string
 
 function JamatToggle({ on, which, onToggle }: { on: boolean; which: string; onToggle: () => void }) {
   return (
-    <AddRemoveToggle
-      className="eid-toggle-row"
-      on={on}
-      text={` ${on ? 'Remove' : 'Add'} ${which} Jama'ah`}
-      onToggle={onToggle}
-    />
+    <AddRemoveToggle className="eid-toggle-row" on={on} text={` ${on ? 'Remove' : 'Add'} ${which} Jama'ah`} onToggle={onToggle} />
   );
 }
 
@@ -45,9 +40,7 @@ const EidSalahScreen = observer(function EidSalahScreen() {
         {eid.thirdJamahOn && (
           <EidSalahTimeItem label="Third Jama'ah Time" time={eid.thirdJamahTime} onPick={pick('thirdJamahTime')} />
         )}
-        {eid.thirdJamahControlShown && (
-          <JamatToggle on={eid.thirdJamahOn} which="Third" onToggle={() => eid.addThirdJamat()} />
-        )}
+        {eid.thirdJamahControlShown && <JamatToggle on={eid.thirdJamahOn} which="Third" onToggle={() => eid.addThirdJamat()} />}
         <h2 className="eid-heading">Location &amp; Other Info</h2>
         <textarea
           className="eid-location"

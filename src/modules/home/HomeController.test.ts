@@ -26,7 +26,7 @@ const eidCard = (home: HomeController) => ({
 });
 
 const dialogs = (t: TestApp) =>
-  t.overlays().map((o) => (o.type === DIALOG ? (o.props as DialogProps).title ?? (o.props as DialogProps).message : o.type));
+  t.overlays().map((o) => (o.type === DIALOG ? ((o.props as DialogProps).title ?? (o.props as DialogProps).message) : o.type));
 
 describe('mosque document', () => {
   it('loads name, user name and position, and follows later saves', async () => {

@@ -4,7 +4,7 @@ import { useApp, useController } from '@/app/appReact';
 import type { AppContext } from '@/app/context';
 import type { PlainRoute } from '@/app/routeTable';
 import { Screen, showSignOutDialog } from '@/controls';
-import { HomeController } from '../home/HomeController';
+import { HomeController } from '@/modules/home/HomeController';
 import './more.css';
 
 interface MoreItem {
@@ -36,17 +36,17 @@ function MoreScreen() {
   const home = useController(HomeController);
   return (
     <Screen title="More" className="more-screen">
-        <ul className="more-list">
-          {MORE_ITEMS.map((item) => (
-            <li key={item.label}>
-              <button type="button" className="more-item" onClick={() => item.run(home, app)}>
-                <img src={item.picture} width={28} height={28} alt="" />
-                <span>{item.label}</span>
-                <IonIcon icon={chevronForward} aria-hidden="true" />
-              </button>
-            </li>
-          ))}
-        </ul>
+      <ul className="more-list">
+        {MORE_ITEMS.map((item) => (
+          <li key={item.label}>
+            <button type="button" className="more-item" onClick={() => item.run(home, app)}>
+              <img src={item.picture} width={28} height={28} alt="" />
+              <span>{item.label}</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          </li>
+        ))}
+      </ul>
     </Screen>
   );
 }

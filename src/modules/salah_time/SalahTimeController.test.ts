@@ -32,7 +32,13 @@ afterEach(async () => {
 async function openSalah(fields: Record<string, unknown> = {}) {
   const opened = await openSalahTab(SalahTimeController, { ...MANUAL, ...fields });
   t = opened;
-  return { t: opened, salah: opened.controller, uid: opened.signedIn.uid, docPath: opened.documentPath, mirrorPath: opened.mirrorPath };
+  return {
+    t: opened,
+    salah: opened.controller,
+    uid: opened.signedIn.uid,
+    docPath: opened.documentPath,
+    mirrorPath: opened.mirrorPath,
+  };
 }
 
 /** Answers the open time picker with `time` (undefined: closed without "Done"). */
@@ -89,7 +95,6 @@ describe('SalahTimeController loading', () => {
     const { salah } = await openSalah(fields);
     expect(salah).toMatchObject({ ...applied, ...untouched });
   });
-
 
   it('reloads on every snapshot, replacing edits in progress', async () => {
     const { t, salah, docPath } = await openSalah();
@@ -255,20 +260,26 @@ describe('SalahTimeController "Set Times"', () => {
     ['the document', ['update'], [`Error updating salah time : Refused${ONLY_MIRROR_SAVED}`], []],
     ['the mirror', ['realtimeUpdate'], [mirrorNotSaved(new Error('Refused'))], ['Fajr Salah time has been updated.']],
     ['both stores', ['update', 'realtimeUpdate'], ['Error updating salah time : Refused'], []],
-  ] as const)('a save that %s refused says what was stored, and announces only a stored change', async (_, ops, toasts, bodies) => {
-    const { t, salah } = await openSalah();
-    const picking = salah.pickTime('fajrTime');
-    await pickWith(t, picking, '05:45 AM');
-    for (const op of ops) t.cloud.faults.failNext({ op, code: 'permission-denied', message: 'Refused' });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await salah.updateSalahNotificationData();
-    expect(t.toasts).toEqual(toasts);
-    expect(t.push.sent.map((message) => ('notification' in message ? message.notification.body : ''))).toEqual(bodies);
-  });
+  ] as const)(
+    'a save that %s refused says what was stored, and announces only a stored change',
+    async (_, ops, toasts, bodies) => {
+      const { t, salah } = await openSalah();
+      const picking = salah.pickTime('fajrTime');
+      await pickWith(t, picking, '05:45 AM');
+      for (const op of ops) t.cloud.faults.failNext({ op, code: 'permission-denied', message: 'Refused' });
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await salah.updateSalahNotificationData();
+      expect(t.toasts).toEqual(toasts);
+      expect(t.push.sent.map((message) => ('notification' in message ? message.notification.body : ''))).toEqual(bodies);
+    },
+  );
 
   it('ends the announcements when the push service cannot be reached', async () => {
     const { t, salah } = await openSalah();
-    for (const [which, time] of [['fajrTime', '05:45 AM'], ['asrTime', '05:15 PM']] as const) {
+    for (const [which, time] of [
+      ['fajrTime', '05:45 AM'],
+      ['asrTime', '05:15 PM'],
+    ] as const) {
       const picking = salah.pickTime(which);
       await pickWith(t, picking, time);
     }

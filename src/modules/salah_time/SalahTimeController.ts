@@ -77,7 +77,10 @@ export class SalahTimeController implements Controller {
     this.jummaTime = this.jummaSaved = fields.text('jumma');
     this.asrTime = this.asrSaved = fields.text('asr');
     this.maghribStored = fields.text('maghrib');
-    Object.assign(this, loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)));
+    Object.assign(
+      this,
+      loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)),
+    );
     this.ishaTime = this.ishaSaved = fields.text('isha');
     Object.assign(this, loadSecondJumma(fields));
   }
@@ -100,9 +103,7 @@ export class SalahTimeController implements Controller {
 
   /** "Set Times": notes the changed prayers, then saves (and announces them). */
   updateSalahNotificationData(): Promise<void> {
-    this.changedPrayers = ANNOUNCED.filter(([edited, saved]) => this[edited] !== this[saved]).map(
-      ([, , word]) => word,
-    );
+    this.changedPrayers = ANNOUNCED.filter(([edited, saved]) => this[edited] !== this[saved]).map(([, , word]) => word);
     if (this.changedPrayers.length > 0) return this.sendSalahUpdateNotifications();
     return this.saveManualSalahTime().then(() => undefined);
   }

@@ -62,7 +62,12 @@ export function SalahTimeItem({ icon, name, time, onPick, header, label, childre
 }
 
 /** Under a prayer: its offset in words and the minus / plus control. */
-export function OffsetLine({ caption, name, onMinus, onPlus }: {
+export function OffsetLine({
+  caption,
+  name,
+  onMinus,
+  onPlus,
+}: {
   caption: string;
   name?: string;
   onMinus: () => void;

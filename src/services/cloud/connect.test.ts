@@ -28,13 +28,17 @@ const openMemory = () => openLocalCloud({ settings, persistence: 'memory' });
 
 describe('startCloud', () => {
   it.each([
-    ['a stored account', JSON.stringify({ uid: 'u1', email: 'a@b.c', displayName: null }), { uid: 'u1', email: 'a@b.c', displayName: null }],
+    [
+      'a stored account',
+      JSON.stringify({ uid: 'u1', email: 'a@b.c', displayName: null }),
+      { uid: 'u1', email: 'a@b.c', displayName: null },
+    ],
     ['no entry', undefined, null],
     ['a broken entry', '{"uid":', null],
     ['an entry without uid', JSON.stringify({ email: 'a@b.c' }), null],
   ])('remembers %s as the signed-in account', (_case, stored, expected) => {
     const storage = memoryStorage(stored === undefined ? {} : { [key]: stored });
-    expect(startCloud(settings, storage, openMemory).rememberedUser).toEqual(expected);
+    expect(startCloud(settings, openMemory, storage).rememberedUser).toEqual(expected);
   });
 
   it('keys the remembered account by backend mode and project', () => {
@@ -45,7 +49,7 @@ describe('startCloud', () => {
 
   it('stores every sign-in and sign-out of the opened backend for the next start', async () => {
     const storage = memoryStorage({ [key]: JSON.stringify({ uid: 'stale', email: null, displayName: null }) });
-    const { cloud, connected } = startCloud(settings, storage, openMemory);
+    const { cloud, connected } = startCloud(settings, openMemory, storage);
     await connected;
     await settled();
     expect(storage.getItem(key)).toBeNull();
@@ -53,7 +57,7 @@ describe('startCloud', () => {
     await cloud.auth.signInWithEmailAndPassword(demo.account.email, demo.account.password);
     await settled();
     expect(JSON.parse(storage.getItem(key)!)).toEqual({ uid: demo.account.uid, email: demo.account.email, displayName: null });
-    expect(startCloud(settings, storage, openMemory).rememberedUser?.uid).toBe(demo.account.uid);
+    expect(startCloud(settings, openMemory, storage).rememberedUser?.uid).toBe(demo.account.uid);
 
     await cloud.auth.signOut();
     await settled();

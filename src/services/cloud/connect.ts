@@ -40,7 +40,11 @@ function readRememberedUser(storage: Storage | undefined, key: string): CloudUse
     if (stored === null || typeof stored !== 'object') return null;
     const { uid, email, displayName } = stored as Record<string, unknown>;
     if (typeof uid !== 'string' || uid === '') return null;
-    return { uid, email: typeof email === 'string' ? email : null, displayName: typeof displayName === 'string' ? displayName : null };
+    return {
+      uid,
+      email: typeof email === 'string' ? email : null,
+      displayName: typeof displayName === 'string' ? displayName : null,
+    };
   } catch {
     return null;
   }
@@ -62,8 +66,8 @@ function remember(storage: Storage | undefined, key: string, user: CloudUser | n
  */
 export function startCloud(
   settings: Settings,
-  storage: Storage | undefined = pageStorage(),
   connect: (settings: Settings) => Promise<CloudServices> = connectCloud,
+  storage: Storage | undefined = pageStorage(),
 ): CloudStart {
   const key = rememberedUserKey(settings);
   const rememberedUser = readRememberedUser(storage, key);

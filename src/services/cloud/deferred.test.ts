@@ -39,7 +39,9 @@ describe('deferredCloud', () => {
     const written = cloud.docs.set('notes/a', { text: 'kept' });
     const read = cloud.docs.getDoc('notes/a');
     const mirrored = cloud.realtime.set('Notes/a', { text: 'mirrored' });
-    const stored = cloud.files.bucket(`gs://${settings.firebase.storageBucket}`).put('pictures/a', new Uint8Array([1, 2]), 'image/png');
+    const stored = cloud.files
+      .bucket(`gs://${settings.firebase.storageBucket}`)
+      .put('pictures/a', new Uint8Array([1, 2]), 'image/png');
     let done = false;
     void Promise.all([written, mirrored, stored]).then(() => (done = true));
     await settled();
@@ -84,7 +86,9 @@ describe('deferredCloud', () => {
 
     await expect(write).rejects.toThrow('IndexedDB refused');
     await expect(cloud.auth.signOut()).rejects.toThrow('IndexedDB refused');
-    expect(errors.map((error) => [error.code, error.message])).toEqual([['unavailable', 'The backend could not be opened. IndexedDB refused']]);
+    expect(errors.map((error) => [error.code, error.message])).toEqual([
+      ['unavailable', 'The backend could not be opened. IndexedDB refused'],
+    ]);
   });
 });
 

@@ -18,7 +18,10 @@ import {
 /** A failed connection as the error a watch reports. */
 function connectionError(error: unknown): CloudError {
   if (isCloudError(error)) return error;
-  return new CloudError('unavailable', `The backend could not be opened. ${error instanceof Error ? error.message : String(error)}`);
+  return new CloudError(
+    'unavailable',
+    `The backend could not be opened. ${error instanceof Error ? error.message : String(error)}`,
+  );
 }
 
 class Pending<T> {
@@ -63,7 +66,10 @@ class Pending<T> {
   }
 }
 
-const failTo = <T>(observer: SnapshotObserver<T>) => (error: unknown) => observer.error?.(connectionError(error));
+const failTo =
+  <T>(observer: SnapshotObserver<T>) =>
+  (error: unknown) =>
+    observer.error?.(connectionError(error));
 const ignore = () => {};
 
 function deferredAuth(cloud: Pending<CloudServices>, rememberedUser: CloudUser | null): AuthService {

@@ -15,17 +15,28 @@ const timeOrNone: Check = (value) => value === '' || time(value);
 const date: Check = (value) => typeof value === 'string' && /^(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01])\/\d{4}$/.test(value);
 const truthText: Check = (value) => value === 'true' || value === 'false';
 const boolean: Check = (value) => typeof value === 'boolean';
-const whole = (low: number, high: number): Check => (value) => Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+const whole =
+  (low: number, high: number): Check =>
+  (value) =>
+    Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
 // A whole-number value would be stored as an integer, which the position readers cannot load.
 const float: Check = (value) => typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value);
-const oneOf = (...allowed: unknown[]): Check => (value) => allowed.includes(value);
-const map = (fields: Record<string, Check>): Check => (value) =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  Object.keys(value).sort().join() === Object.keys(fields).sort().join() &&
-  Object.entries(fields).every(([key, check]) => check((value as Record<string, unknown>)[key]));
-const list = (item: Check): Check => (value) => Array.isArray(value) && value.every(item);
+const oneOf =
+  (...allowed: unknown[]): Check =>
+  (value) =>
+    allowed.includes(value);
+const map =
+  (fields: Record<string, Check>): Check =>
+  (value) =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).sort().join() === Object.keys(fields).sort().join() &&
+    Object.entries(fields).every(([key, check]) => check((value as Record<string, unknown>)[key]));
+const list =
+  (item: Check): Check =>
+  (value) =>
+    Array.isArray(value) && value.every(item);
 
 const prayerAuto = map({ enabled: truthText, offset: whole(0, 60) });
 const displayPage = map({ text1: text, text2: text, text3: text, displayImage: text });
@@ -88,11 +99,26 @@ const RECORD: Record<string, Check> = {
 
 const MIRRORED = [
   'username',
-  'fajr', 'zuhr', 'jumma', 'asr', 'maghrib', 'isha', 'maghribOffset',
-  'autoSalahEnabled', 'autoSalahDegree', 'autoSalahMadhab', 'autoSalahMode',
-  'fajrAuto', 'zuhrAuto', 'asrAuto', 'ishaAuto',
+  'fajr',
+  'zuhr',
+  'jumma',
+  'asr',
+  'maghrib',
+  'isha',
+  'maghribOffset',
+  'autoSalahEnabled',
+  'autoSalahDegree',
+  'autoSalahMadhab',
+  'autoSalahMode',
+  'fajrAuto',
+  'zuhrAuto',
+  'asrAuto',
+  'ishaAuto',
   'ramadan',
-  'azan', 'sermon', 'sermonScholarName', 'isBroadcastRecordingEnabled',
+  'azan',
+  'sermon',
+  'sermonScholarName',
+  'isBroadcastRecordingEnabled',
   'email',
 ];
 

@@ -74,7 +74,12 @@ export function demoMosque(settings: Settings): DemoMosque {
       displayTwoEnabled: false,
       displayThreeEnabled: false,
       displayData: {
-        '0': { text1: 'Jumma Khutbah 1:15 PM', text2: 'Second Jumma 2:15 PM', text3: 'Please silence your phones', displayImage: '' },
+        '0': {
+          text1: 'Jumma Khutbah 1:15 PM',
+          text2: 'Second Jumma 2:15 PM',
+          text3: 'Please silence your phones',
+          displayImage: '',
+        },
         '1': { text1: '', text2: '', text3: '', displayImage: '' },
         '2': { text1: '', text2: '', text3: '', displayImage: '' },
       },

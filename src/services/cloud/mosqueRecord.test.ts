@@ -55,7 +55,10 @@ describe('saves to both stores', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable' });
     const outcome = await saveToBothStores(cloud, uid, { mirror: { fajr: '06:00 AM' }, document: { fajr: '06:00 AM' } });
-    expect(outcome).toMatchObject({ document: { status: 'saved' }, mirror: { status: 'failed', error: { code: 'unavailable' } } });
+    expect(outcome).toMatchObject({
+      document: { status: 'saved' },
+      mirror: { status: 'failed', error: { code: 'unavailable' } },
+    });
     expect((await cloud.docs.getDoc(mosquePath)).get('fajr')).toBe('06:00 AM');
     expect(await cloud.realtime.get(`${mirrorPath}/fajr`)).toBe(demo.mirrorEntry.fajr);
   });
@@ -64,7 +67,10 @@ describe('saves to both stores', () => {
     const cloud = await openCloud();
     cloud.faults.failNext({ op: 'update', path: mosquePath, code: 'permission-denied' });
     const outcome = await saveToBothStores(cloud, uid, { mirror: { isha: '09:40 PM' }, document: { isha: '09:40 PM' } });
-    expect(outcome).toMatchObject({ document: { status: 'failed', error: { code: 'permission-denied' } }, mirror: { status: 'saved' } });
+    expect(outcome).toMatchObject({
+      document: { status: 'failed', error: { code: 'permission-denied' } },
+      mirror: { status: 'saved' },
+    });
     expect(await cloud.realtime.get(`${mirrorPath}/isha`)).toBe('09:40 PM');
   });
 
@@ -92,9 +98,14 @@ describe('live mosque document', () => {
   it('reports nothing while the account has no document, then the first document once it exists', async () => {
     const cloud = await openCloud();
     const docs: DocSnapshot[] = [];
-    watchMosqueDoc(cloud, 'newmasjid', (doc) => docs.push(doc), (error) => {
-      throw error;
-    });
+    watchMosqueDoc(
+      cloud,
+      'newmasjid',
+      (doc) => docs.push(doc),
+      (error) => {
+        throw error;
+      },
+    );
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(docs).toEqual([]);
     await cloud.docs.set('imams/new', { username: 'newmasjid', mosque: 'New Masjid' });

@@ -84,7 +84,8 @@ function logMirrorFailure(error: unknown): void {
 }
 
 /** How one store took a write: saved, nothing there to update, or the failure. */
-export type StoreOutcome = { readonly status: 'saved' } | { readonly status: 'missing' } | { readonly status: 'failed'; readonly error: unknown };
+export type StoreOutcome =
+  { readonly status: 'saved' } | { readonly status: 'missing' } | { readonly status: 'failed'; readonly error: unknown };
 
 export interface BothStoresOutcome {
   readonly document: StoreOutcome;
@@ -102,8 +103,14 @@ const outcomeOf = (write: Promise<boolean>): Promise<StoreOutcome> =>
  * between them, and settles once both are over with how each went, so a save that reached
  * only one store can say so.
  */
-export async function saveToBothStores(cloud: CloudServices, uid: string, changes: BothStoresChanges): Promise<BothStoresOutcome> {
-  const mirror = outcomeOf(Object.keys(changes.mirror).length === 0 ? Promise.resolve(true) : updateMirror(cloud, uid, changes.mirror));
+export async function saveToBothStores(
+  cloud: CloudServices,
+  uid: string,
+  changes: BothStoresChanges,
+): Promise<BothStoresOutcome> {
+  const mirror = outcomeOf(
+    Object.keys(changes.mirror).length === 0 ? Promise.resolve(true) : updateMirror(cloud, uid, changes.mirror),
+  );
   const document = outcomeOf(
     findMosqueDoc(cloud, uid).then(async (doc) => {
       if (!doc) return false;
@@ -126,11 +133,7 @@ export interface BroadcastSave {
  * every matching mosque document is updated. Resolves once the mirror step is over and the
  * document step has started; a failure of either is logged.
  */
-export async function saveBroadcastState(
-  cloud: CloudServices,
-  uid: string,
-  changes: BothStoresChanges,
-): Promise<BroadcastSave> {
+export async function saveBroadcastState(cloud: CloudServices, uid: string, changes: BothStoresChanges): Promise<BroadcastSave> {
   try {
     await updateMirror(cloud, uid, changes.mirror, true);
   } catch (error) {
@@ -187,8 +190,7 @@ export interface Entry {
   fields: DocData;
 }
 
-const byKeyTime = (a: Entry, b: Entry) =>
-  a.key.length - b.key.length || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+const byKeyTime = (a: Entry, b: Entry) => a.key.length - b.key.length || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
 
 /** The entries of an announcement document, oldest key first; a missing document has none. */
 export function readEntries(data: DocData | undefined): Entry[] {

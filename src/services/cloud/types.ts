@@ -113,7 +113,12 @@ export interface DocumentStore {
 
 export interface RealtimeStore {
   /** Children of `path` whose `child` equals `value` (first `limit` by that child), as key -> value, or null. */
-  queryByChild(path: string, child: string, value: string | number | boolean, limit?: number): Promise<Record<string, unknown> | null>;
+  queryByChild(
+    path: string,
+    child: string,
+    value: string | number | boolean,
+    limit?: number,
+  ): Promise<Record<string, unknown> | null>;
   /** Value at the path, or null when absent. */
   get(path: string): Promise<unknown>;
   /** Multi-path update relative to `path` ("ramadan/visible"); intermediate nodes are created. */

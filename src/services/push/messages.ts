@@ -36,12 +36,7 @@ export const announcement = (uid: string, mosqueName: string, body: string): Ann
   android: { priority: 'high' },
 });
 
-export const broadcastStart = (
-  uid: string,
-  kind: BroadcastKind,
-  mosqueName: string,
-  body: string,
-): BroadcastStartMessage => ({
+export const broadcastStart = (uid: string, kind: BroadcastKind, mosqueName: string, body: string): BroadcastStartMessage => ({
   topic: topics.broadcast(uid, kind),
   notification: { title: mosqueName, body },
   android: { priority: 'high', notification: { sound: 'default' } },

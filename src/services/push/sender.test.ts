@@ -16,7 +16,10 @@ function setup(backend: BackendMode, reply: { status: number; body: string } | E
     return new Response(reply.body, { status: reply.status });
   });
   const logs: string[] = [];
-  const sender = createPushSender(settings, cloud, { fetch: fetch as unknown as typeof globalThis.fetch, log: (line) => logs.push(line) });
+  const sender = createPushSender(settings, cloud, {
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    log: (line) => logs.push(line),
+  });
   return { sender, getIdToken, add, fetch, logs };
 }
 

@@ -36,7 +36,15 @@ export class SignedInState {
   constructor(private readonly cloud: CloudServices) {
     makeAutoObservable<SignedInState, 'observers' | 'stopWatch' | 'stopUser' | 'cloud'>(
       this,
-      { mosque: observableRef, user: observableRef, error: observableRef, observers: false, stopWatch: false, stopUser: false, cloud: false },
+      {
+        mosque: observableRef,
+        user: observableRef,
+        error: observableRef,
+        observers: false,
+        stopWatch: false,
+        stopUser: false,
+        cloud: false,
+      },
       { autoBind: true },
     );
     this.setUser(cloud.auth.currentUser());

@@ -14,8 +14,7 @@ import { AutoSalahController, AUTO_PRAYERS } from './AutoSalahController';
 // 2026-03-01. Start times there at UTC-4, independently computed: 15°/15° Fajr 07:09 AM,
 // Dhuhr 02:03 PM, Asr 05:10 PM (Hanafi 05:57 PM), Isha 08:58 PM; 20°/18° Fajr 06:42 AM, Isha 09:14 PM.
 
-const open = (changes?: Record<string, unknown>) =>
-  openSalahTab(AutoSalahController, changes);
+const open = (changes?: Record<string, unknown>) => openSalahTab(AutoSalahController, changes);
 
 /** Minutes between two "hh:mm a" texts of the same half-day pair. */
 function minutesApart(a: string, b: string): number {
@@ -77,10 +76,22 @@ describe('AutoSalahController loading', () => {
 
   it.each([
     ['autoSalahEnabled as text', { autoSalahEnabled: 'true' }, { mosqueName: '' }],
-    ['a method code outside the table', { autoSalahDegree: 4 }, { mosqueName: 'Masjid An-Noor Islamic Center', degreeKey: '15.0', iqamahUpdateMode: 'Daily' }],
+    [
+      'a method code outside the table',
+      { autoSalahDegree: 4 },
+      { mosqueName: 'Masjid An-Noor Islamic Center', degreeKey: '15.0', iqamahUpdateMode: 'Daily' },
+    ],
     ['a mode that is not text', { autoSalahMode: 2 }, { degreeKey: '15.0', iqamahUpdateMode: 'Daily', fajrManual: '' }],
-    ['a fractional Zuhr offset', { 'zuhrAuto.offset': 1.5 }, { fajrOffset: 20, zuhrManual: '01:30 PM', zuhrOffset: 0, jummaTime: '' }],
-    ['no Asr switch', { 'asrAuto.enabled': FIELD_DELETE }, { jummaTime: '01:15 PM', asrManual: '05:15 PM', asrOffset: 15, maghribStored: '' }],
+    [
+      'a fractional Zuhr offset',
+      { 'zuhrAuto.offset': 1.5 },
+      { fajrOffset: 20, zuhrManual: '01:30 PM', zuhrOffset: 0, jummaTime: '' },
+    ],
+    [
+      'no Asr switch',
+      { 'asrAuto.enabled': FIELD_DELETE },
+      { jummaTime: '01:15 PM', asrManual: '05:15 PM', asrOffset: 15, maghribStored: '' },
+    ],
     ['no Maghrib offset', { maghribOffset: FIELD_DELETE }, { maghribStored: '07:50 PM', maghribTime: '', ishaManual: '' }],
   ])('stops loading at %s, keeping what came before and calculating nothing', async (_, changes, state) => {
     const { controller: auto } = await open(changes);
@@ -109,7 +120,13 @@ describe('AutoSalahController loading', () => {
   it('shows nothing calculated and saves nothing without a mosque document, and says why', async () => {
     const test = await open({ username: 'someone-else' });
     const updates = recordUpdates(test);
-    expect(test.controller).toMatchObject({ mosqueName: '', degreeKey: '15.0', madhabName: 'Standard', iqamahUpdateMode: 'Daily', fajrStart: '' });
+    expect(test.controller).toMatchObject({
+      mosqueName: '',
+      degreeKey: '15.0',
+      madhabName: 'Standard',
+      iqamahUpdateMode: 'Daily',
+      fajrStart: '',
+    });
     expect(await test.controller.saveAutoSalahTime()).toBe(false);
     await settle();
     expect(updates.document).toEqual([]);
@@ -126,7 +143,12 @@ describe('AutoSalahController switches and offsets', () => {
     expect(auto.ishaIqamah).toBe(addMinutes(auto.ishaStart, 10));
     auto.setAutoSalahEnabled();
     expect(AUTO_PRAYERS.map((p) => auto[`${p}AutoOn`])).toEqual([false, false, false, false]);
-    expect([auto.fajrIqamah, auto.zuhrIqamah, auto.asrIqamah, auto.ishaIqamah]).toEqual(['05:45 AM', '01:30 PM', '05:15 PM', '09:15 PM']);
+    expect([auto.fajrIqamah, auto.zuhrIqamah, auto.asrIqamah, auto.ishaIqamah]).toEqual([
+      '05:45 AM',
+      '01:30 PM',
+      '05:15 PM',
+      '09:15 PM',
+    ]);
   });
 
   it('a prayer switched back to calculation drops a time picked by hand', async () => {
@@ -171,7 +193,7 @@ describe('AutoSalahController switches and offsets', () => {
   });
 
   it.each([
-    ['counts from today\'s sunset', {}, '07:47 PM'],
+    ["counts from today's sunset", {}, '07:47 PM'],
     ['keeps the loaded text while no sunset is known', { ZipGPS: FIELD_DELETE }, 'sunset'],
   ])('with an unreadable stored Maghrib it %s', async (_, changes, shown) => {
     const { controller: auto } = await open({ maghrib: 'sunset', ...changes });
@@ -243,8 +265,16 @@ describe('AutoSalahController save', () => {
     expect(updates.document).toEqual([[...entries.map(([k, v]) => [k.replace('/', '.'), v]), ['jumma2', '']]]);
     expect(test.toasts).toEqual(['Salah time updated successfully']);
     const stored = await storedDocument(test, test.documentPath);
-    expect(stored).toMatchObject({ fajrAuto: { enabled: 'false', offset: 20 }, zuhrAuto: { enabled: 'true', offset: 16 }, zuhr: '01:30 PM', jumma2: '' });
-    expect(await storedMirror(test, test.mirrorPath)).toMatchObject({ fajrAuto: { enabled: 'false', offset: 20 }, autoSalahEnabled: true });
+    expect(stored).toMatchObject({
+      fajrAuto: { enabled: 'false', offset: 20 },
+      zuhrAuto: { enabled: 'true', offset: 16 },
+      zuhr: '01:30 PM',
+      jumma2: '',
+    });
+    expect(await storedMirror(test, test.mirrorPath)).toMatchObject({
+      fajrAuto: { enabled: 'false', offset: 20 },
+      autoSalahEnabled: true,
+    });
     expect(await storedMirror(test, test.mirrorPath)).not.toHaveProperty('jumma2');
   });
 
@@ -285,12 +315,21 @@ describe('AutoSalahController save', () => {
     expect(keys).not.toContain('isha');
     expect(keys).not.toContain('maghrib');
     expect(keys).not.toContain('jumma');
-    expect(await storedDocument(test, test.documentPath)).toMatchObject({ isha: '09:15 PM', maghrib: '07:50 PM', jumma: '01:15 PM' });
+    expect(await storedDocument(test, test.documentPath)).toMatchObject({
+      isha: '09:15 PM',
+      maghrib: '07:50 PM',
+      jumma: '01:15 PM',
+    });
   });
 
   it('a failed document update shows only the error toast, saying the clock display copy alone was saved', async () => {
     const test = await open();
-    test.cloud.faults.failNext({ op: 'update', path: test.documentPath, code: 'unavailable', message: 'The service is unavailable.' });
+    test.cloud.faults.failNext({
+      op: 'update',
+      path: test.documentPath,
+      code: 'unavailable',
+      message: 'The service is unavailable.',
+    });
     expect(await test.controller.saveAutoSalahTime()).toBe(false);
     expect(test.toasts).toEqual([`Error updating salah time : The service is unavailable.${ONLY_MIRROR_SAVED}`]);
   });

@@ -104,7 +104,10 @@ export class AutoSalahController implements Controller {
     this.jummaTime = fields.text('jumma');
     loadPrayer('asr');
     this.maghribStored = fields.strictText('maghrib');
-    Object.assign(this, loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)));
+    Object.assign(
+      this,
+      loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)),
+    );
     loadPrayer('isha');
     Object.assign(this, loadSecondJumma(fields));
     this.madhabName = fields.has('autoSalahMadhab') ? fields.strictText('autoSalahMadhab') : DEFAULT_MADHAB;

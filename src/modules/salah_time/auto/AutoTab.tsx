@@ -27,7 +27,13 @@ const PRAYERS: Record<AutoPrayer, { name: string; startLabel: string; icon: stri
   isha: { name: 'Isha', startLabel: 'Isha Starts: ', icon: starOutline },
 };
 
-function StartBox({ label, start, name, onMinus, onPlus }: {
+function StartBox({
+  label,
+  start,
+  name,
+  onMinus,
+  onPlus,
+}: {
   label: string;
   start: string;
   name: string;
@@ -119,7 +125,7 @@ const AutoTab = observer(function AutoTab() {
           onOpen={() => void SalahModeBottomSheet.show(auto.iqamahUpdateMode, (mode) => auto.setUpdateMode(mode))}
         />
       </SalahCard>
-      <p className="auto-note">*  The first auto-update may not occur for up to 24 hours.</p>
+      <p className="auto-note">* The first auto-update may not occur for up to 24 hours.</p>
       <SalahCard>
         <PrayerItem auto={auto} prayer="fajr" />
         <PrayerItem auto={auto} prayer="zuhr" />

@@ -77,7 +77,8 @@ function misses(cases: Case[]): string[] {
 
 const method = (key: string) => CALCULATION_METHODS.find((m) => m.degreeKey === key)!;
 const madhabs: Madhab[] = ['Standard', 'Hanafi'];
-const daysOf = (year: number, month: number, dates: number[]): [number, number, number][] => dates.map((date) => [year, month, date]);
+const daysOf = (year: number, month: number, dates: number[]): [number, number, number][] =>
+  dates.map((date) => [year, month, date]);
 const everyNth = (from: number, to: number, step: number) =>
   Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
 
@@ -96,8 +97,18 @@ function grid(places: [number, number][], days: [number, number, number][]): Cas
 
 const acrossTheYear = grid(
   [
-    [50, 14.42], [45.5, -73.57], [40.71, -74.01], [33.69, 73.05], [21.42, 39.83], [1.35, 103.82],
-    [0, -78.47], [-6.2, 106.85], [-23.55, -46.63], [-33.87, 151.21], [-41.29, 174.78], [-50, -68.3],
+    [50, 14.42],
+    [45.5, -73.57],
+    [40.71, -74.01],
+    [33.69, 73.05],
+    [21.42, 39.83],
+    [1.35, 103.82],
+    [0, -78.47],
+    [-6.2, 106.85],
+    [-23.55, -46.63],
+    [-33.87, 151.21],
+    [-41.29, 174.78],
+    [-50, -68.3],
   ],
   everyNth(0, 364, 7).map((offset) => {
     const day = new Date(Date.UTC(2026, 0, 1) + offset * DAY_MS);
@@ -108,9 +119,20 @@ const acrossTheYear = grid(
 const farFromGreenwich = [
   ...grid(
     [
-      [45.64, -154.97], [21.31, -157.86], [-17.53, -149.57], [49.5, -149.9],
-      [-13.83, -171.76], [-21.14, -175.2], [-48.2, -147.72],
-      [35.68, 139.69], [-37.81, 144.96], [-9.44, 147.18], [-36.85, 174.76], [7.09, 171.38], [-44, 179.9], [30, -179.9],
+      [45.64, -154.97],
+      [21.31, -157.86],
+      [-17.53, -149.57],
+      [49.5, -149.9],
+      [-13.83, -171.76],
+      [-21.14, -175.2],
+      [-48.2, -147.72],
+      [35.68, 139.69],
+      [-37.81, 144.96],
+      [-9.44, 147.18],
+      [-36.85, 174.76],
+      [7.09, 171.38],
+      [-44, 179.9],
+      [30, -179.9],
     ],
     [...daysOf(2027, 8, everyNth(1, 31, 3)), ...daysOf(2027, 11, everyNth(1, 30, 3))],
   ),

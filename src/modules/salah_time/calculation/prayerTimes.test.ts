@@ -18,37 +18,72 @@ const references: {
 }[] = [
   {
     place: 'New York, default angles, fixed -04:00',
-    latitude: 40.7128, longitude: -74.006, day: [2024, 3, 15], degreeKey: '15.0', madhab: 'Standard', zone: '-04:00',
+    latitude: 40.7128,
+    longitude: -74.006,
+    day: [2024, 3, 15],
+    degreeKey: '15.0',
+    madhab: 'Standard',
+    zone: '-04:00',
     expected: { fajr: '05:52 AM', dhuhr: '01:05 PM', asr: '04:26 PM', maghrib: '07:03 PM', isha: '08:19 PM' },
   },
   {
     place: 'New York in winter, named zone on standard time',
-    latitude: 40.7128, longitude: -74.006, day: [2024, 1, 15], degreeKey: '18.0', madhab: 'Standard', zone: 'America/New_York',
+    latitude: 40.7128,
+    longitude: -74.006,
+    day: [2024, 1, 15],
+    degreeKey: '18.0',
+    madhab: 'Standard',
+    zone: 'America/New_York',
     expected: { fajr: '05:41 AM', dhuhr: '12:05 PM', asr: '02:34 PM', maghrib: '04:53 PM', isha: '06:24 PM' },
   },
   {
     place: 'Mecca, Hanafi Asr',
-    latitude: 21.4225, longitude: 39.8262, day: [2024, 1, 15], degreeKey: '18.0', madhab: 'Hanafi', zone: 'Asia/Riyadh',
+    latitude: 21.4225,
+    longitude: 39.8262,
+    day: [2024, 1, 15],
+    degreeKey: '18.0',
+    madhab: 'Hanafi',
+    zone: 'Asia/Riyadh',
     expected: { fajr: '05:43 AM', dhuhr: '12:30 PM', asr: '04:23 PM', maghrib: '05:59 PM', isha: '07:13 PM' },
   },
   {
     place: 'Oslo at midsummer: the sun never reaches 17° or 18°, both bounded by the middle of the night',
-    latitude: 59.9139, longitude: 10.7522, day: [2024, 6, 21], degreeKey: '18.0', madhab: 'Standard', zone: 'Europe/Oslo',
+    latitude: 59.9139,
+    longitude: 10.7522,
+    day: [2024, 6, 21],
+    degreeKey: '18.0',
+    madhab: 'Standard',
+    zone: 'Europe/Oslo',
     expected: { fajr: '01:19 AM', dhuhr: '01:19 PM', asr: '06:01 PM', maghrib: '10:44 PM', isha: '01:19 AM' },
   },
   {
     place: 'London in July: 15° is reached but Isha falls after midnight',
-    latitude: 51.5074, longitude: -0.1278, day: [2024, 7, 1], degreeKey: '15.0', madhab: 'Standard', zone: 'Europe/London',
+    latitude: 51.5074,
+    longitude: -0.1278,
+    day: [2024, 7, 1],
+    degreeKey: '15.0',
+    madhab: 'Standard',
+    zone: 'Europe/London',
     expected: { fajr: '01:40 AM', dhuhr: '01:04 PM', asr: '05:26 PM', maghrib: '09:21 PM', isha: '12:26 AM' },
   },
   {
     place: 'Sydney in summer, southern hemisphere on daylight saving',
-    latitude: -33.8688, longitude: 151.2093, day: [2024, 12, 21], degreeKey: '19.5', madhab: 'Hanafi', zone: 'Australia/Sydney',
+    latitude: -33.8688,
+    longitude: 151.2093,
+    day: [2024, 12, 21],
+    degreeKey: '19.5',
+    madhab: 'Hanafi',
+    zone: 'Australia/Sydney',
     expected: { fajr: '03:46 AM', dhuhr: '12:53 PM', asr: '05:54 PM', maghrib: '08:06 PM', isha: '09:47 PM' },
   },
   {
     place: 'Chicago written at the fixed -04:00 zone, not its own',
-    latitude: 41.8781, longitude: -87.6298, day: [2025, 10, 1], degreeKey: '20.0', madhab: 'Standard', zone: '-04:00',
+    latitude: 41.8781,
+    longitude: -87.6298,
+    day: [2025, 10, 1],
+    degreeKey: '20.0',
+    madhab: 'Standard',
+    zone: '-04:00',
     expected: { fajr: '06:04 AM', dhuhr: '01:40 PM', asr: '04:57 PM', maghrib: '07:32 PM', isha: '09:04 PM' },
   },
 ];
@@ -73,7 +108,14 @@ afterEach(() => {
 
 describe('computePrayerTimes', () => {
   it.each(references)('$place', ({ latitude, longitude, day, degreeKey, madhab, zone, expected }) => {
-    const times = computePrayerTimes({ latitude, longitude, date: new Date(day[0], day[1] - 1, day[2], 9), degreeKey, madhab, zone });
+    const times = computePrayerTimes({
+      latitude,
+      longitude,
+      date: new Date(day[0], day[1] - 1, day[2], 9),
+      degreeKey,
+      madhab,
+      zone,
+    });
     for (const name of PRAYER_NAMES) {
       expect(times[name], name).toMatch(/^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
       expect(apart(times[name], expected[name]), `${name}: ${times[name]} vs ${expected[name]}`).toBeLessThanOrEqual(1);
@@ -88,13 +130,25 @@ describe('computePrayerTimes', () => {
   });
 
   it('rounds to whole minutes and keeps the instants behind the texts', () => {
-    const times = computePrayerTimes({ latitude: 40.7128, longitude: -74.006, date: new Date(2024, 2, 15), degreeKey: '15.0', zone: '-04:00' });
+    const times = computePrayerTimes({
+      latitude: 40.7128,
+      longitude: -74.006,
+      date: new Date(2024, 2, 15),
+      degreeKey: '15.0',
+      zone: '-04:00',
+    });
     for (const name of PRAYER_NAMES) expect(times.instants[name].getTime() % 60_000).toBe(0);
     expect(times.instants.fajr < times.instants.dhuhr && times.instants.asr < times.instants.maghrib).toBe(true);
   });
 
   it('moves only Asr when the madhab changes, later for Hanafi', () => {
-    const input = { latitude: 21.4225, longitude: 39.8262, date: new Date(2024, 0, 15), degreeKey: '18.0' as const, zone: '+03:00' };
+    const input = {
+      latitude: 21.4225,
+      longitude: 39.8262,
+      date: new Date(2024, 0, 15),
+      degreeKey: '18.0' as const,
+      zone: '+03:00',
+    };
     const standard = computePrayerTimes({ ...input, madhab: 'Standard' });
     const hanafi = computePrayerTimes({ ...input, madhab: 'Hanafi' });
     expect(minutesOf(hanafi.asr) - minutesOf(standard.asr)).toBeGreaterThan(30);
@@ -102,7 +156,13 @@ describe('computePrayerTimes', () => {
   });
 
   it('gives empty texts where the sun neither rises nor sets', () => {
-    const times = computePrayerTimes({ latitude: 78.2232, longitude: 15.6267, date: new Date(2024, 5, 21), degreeKey: '15.0', zone: '+02:00' });
+    const times = computePrayerTimes({
+      latitude: 78.2232,
+      longitude: 15.6267,
+      date: new Date(2024, 5, 21),
+      degreeKey: '15.0',
+      zone: '+02:00',
+    });
     expect(times.maghrib).toBe('');
     expect(times.dhuhr).not.toBe('');
   });

@@ -67,7 +67,8 @@ function solarTimes(input: PrayerTimesInput, { fajrAngle, ishaAngle }: Angles, s
     ((((12 - input.longitude / 15) % 24) + 24) % 24) * 3_600_000;
   const track = sunTrackAround(meanNoon);
   const noon = transit(track, place, meanNoon);
-  const at = (side: -1 | 1, altitude: number, transitMs = noon) => altitudeCrossing(track, place, transitMs, side, () => altitude);
+  const at = (side: -1 | 1, altitude: number, transitMs = noon) =>
+    altitudeCrossing(track, place, transitMs, side, () => altitude);
   const sunrise = at(-1, HORIZON_ALTITUDE);
   const sunset = at(1, HORIZON_ALTITUDE);
   const halfNight = (at(-1, HORIZON_ALTITUDE, transit(track, place, meanNoon + DAY_MS)) - sunset) / 2;

@@ -11,7 +11,13 @@ const mosquePosition = (app: AppContext) => app.signedIn.position;
 export function calculateStartTimes(app: AppContext, degreeKey: DegreeKey, madhab?: string): PrayerStartTimes | null {
   const position = mosquePosition(app);
   if (!position) return null;
-  return computePrayerTimes({ ...position, date: app.platform.clock.now(), degreeKey, madhab, zone: app.settings.prayerTimeZone });
+  return computePrayerTimes({
+    ...position,
+    date: app.platform.clock.now(),
+    degreeKey,
+    madhab,
+    zone: app.settings.prayerTimeZone,
+  });
 }
 
 /** Calls `changed` whenever the mosque's position changes; returns the disposer. */

@@ -11,8 +11,7 @@ import { RamadanController } from './RamadanController';
 // iftarOffset 0 }. On the fake clock's 2026-03-01 at UTC-4, independently computed: Fajr at
 // 15° 07:09 AM, at 18° 06:53 AM; sunset 07:41 PM.
 
-const open = (changes?: Record<string, unknown>) =>
-  openSalahTab(RamadanController, changes);
+const open = (changes?: Record<string, unknown>) => openSalahTab(RamadanController, changes);
 
 describe('RamadanController loading', () => {
   it('reads the switch, method and offsets, and calculates today rather than reading the stored times', async () => {
@@ -33,9 +32,17 @@ describe('RamadanController loading', () => {
 
   it.each([
     ['no ramadan map', { ramadan: FIELD_DELETE }, { ramadanVisible: true, degreeKey: '15.0' }],
-    ['a method code outside the table', { 'ramadan.calculationMethod': 9 }, { ramadanVisible: false, degreeKey: '15.0', suhoorOffsetMinutes: 0 }],
+    [
+      'a method code outside the table',
+      { 'ramadan.calculationMethod': 9 },
+      { ramadanVisible: false, degreeKey: '15.0', suhoorOffsetMinutes: 0 },
+    ],
     ['a suhoor offset that is text', { 'ramadan.suhoorOffset': '-10' }, { degreeKey: '15.0', suhoorOffsetMinutes: 0 }],
-    ['no iftar offset', { 'ramadan.iftarOffset': FIELD_DELETE, 'ramadan.calculationMethod': 3 }, { degreeKey: '18.0', suhoorOffsetMinutes: -10 }],
+    [
+      'no iftar offset',
+      { 'ramadan.iftarOffset': FIELD_DELETE, 'ramadan.calculationMethod': 3 },
+      { degreeKey: '18.0', suhoorOffsetMinutes: -10 },
+    ],
   ])('stops loading at %s and calculates nothing', async (_, changes, state) => {
     const { controller: ramadan } = await open(changes);
     expect(ramadan).toMatchObject({ ...state, fajrStart: '', suhoorTime: '', iftarTime: '' });
@@ -116,7 +123,10 @@ describe('RamadanController save', () => {
   it('leaves the stored times alone while the position is unknown', async () => {
     const test = await open({ ZipGPS: FIELD_DELETE });
     await test.controller.saveRamadanTime();
-    expect((await storedDocument(test, test.documentPath)).ramadan).toMatchObject({ suhoorTime: '05:05 AM', iftarTime: '05:58 PM' });
+    expect((await storedDocument(test, test.documentPath)).ramadan).toMatchObject({
+      suhoorTime: '05:05 AM',
+      iftarTime: '05:58 PM',
+    });
   });
 
   it('saves nothing without a mosque document, and says why', async () => {
@@ -128,7 +138,12 @@ describe('RamadanController save', () => {
 
   it('a failed document update shows only the error toast, saying the clock display copy alone was saved', async () => {
     const test = await open();
-    test.cloud.faults.failNext({ op: 'update', path: test.documentPath, code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+    test.cloud.faults.failNext({
+      op: 'update',
+      path: test.documentPath,
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions.',
+    });
     expect(await test.controller.saveRamadanTime()).toBe(false);
     expect(test.toasts).toEqual([`Error updating ramadan time : Missing or insufficient permissions.${ONLY_MIRROR_SAVED}`]);
   });

@@ -11,7 +11,14 @@ import { RamadanController } from './RamadanController';
 import '../salahTime.css';
 import './ramadanTab.css';
 
-function RamadanTimeItem({ icon, name, time, caption, onMinus, onPlus }: {
+function RamadanTimeItem({
+  icon,
+  name,
+  time,
+  caption,
+  onMinus,
+  onPlus,
+}: {
   icon: string;
   name: string;
   time: string;

@@ -6,7 +6,12 @@ import './sheets.css';
 
 // How the calculation-settings sheets draw. Importing this module registers them.
 
-function BottomSheet({ label, dismissible, close, children }: {
+function BottomSheet({
+  label,
+  dismissible,
+  close,
+  children,
+}: {
   label: string;
   dismissible: boolean;
   close: (result?: unknown) => void;

@@ -8,17 +8,20 @@ describe('calculation-settings sheets', () => {
     ['method', () => DegreeBottomSheet, '18.0', true, 5],
     ['madhab', () => MadhabBottomSheet, 'Standard', false, 'Hanafi'],
     ['update mode', () => SalahModeBottomSheet, 'Daily', false, 'Monthly'],
-  ] as const)('the %s sheet opens on the selected value; a pick reaches the callback', async (_, sheet, selected, dismissible, picked) => {
-    const { frame } = await createTestApp();
-    const onPick = vi.fn();
-    const shown = sheet().show(selected as never, onPick);
-    const [entry] = frame.nav.overlays;
-    expect({ props: entry.props, dismissible: entry.dismissible }).toEqual({ props: { selected }, dismissible });
-    frame.nav.back(picked);
-    await shown;
-    expect(onPick.mock.calls).toEqual([[picked]]);
-    expect(frame.nav.overlays).toEqual([]);
-  });
+  ] as const)(
+    'the %s sheet opens on the selected value; a pick reaches the callback',
+    async (_, sheet, selected, dismissible, picked) => {
+      const { frame } = await createTestApp();
+      const onPick = vi.fn();
+      const shown = sheet().show(selected as never, onPick);
+      const [entry] = frame.nav.overlays;
+      expect({ props: entry.props, dismissible: entry.dismissible }).toEqual({ props: { selected }, dismissible });
+      frame.nav.back(picked);
+      await shown;
+      expect(onPick.mock.calls).toEqual([[picked]]);
+      expect(frame.nav.overlays).toEqual([]);
+    },
+  );
 
   it('closing a sheet without a pick calls nothing', async () => {
     const { frame } = await createTestApp();

@@ -1,11 +1,4 @@
-import {
-  onAuthStateChanged,
-  signInWithEmailAndPassword,
-  signOut,
-  updateEmail,
-  type Auth,
-  type User,
-} from 'firebase/auth';
+import { onAuthStateChanged, signInWithEmailAndPassword, signOut, updateEmail, type Auth, type User } from 'firebase/auth';
 import { CloudError, type AuthService, type CloudUser, type Unsubscribe } from '../types';
 import { mapped } from './errors';
 

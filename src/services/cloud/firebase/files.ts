@@ -1,11 +1,4 @@
-import {
-  deleteObject,
-  getDownloadURL,
-  listAll,
-  ref,
-  uploadBytes,
-  type FirebaseStorage,
-} from 'firebase/storage';
+import { deleteObject, getDownloadURL, listAll, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 import type { FileStore, StoredFile } from '../types';
 import { mapped } from './errors';
 
@@ -28,7 +21,9 @@ export class FirebaseFileStore implements FileStore {
   }
 
   list(folder: string): Promise<StoredFile[]> {
-    return mapped(async () => (await listAll(ref(this.storage, folder))).items.map((item) => ({ name: item.name, path: item.fullPath })));
+    return mapped(async () =>
+      (await listAll(ref(this.storage, folder))).items.map((item) => ({ name: item.name, path: item.fullPath })),
+    );
   }
 
   delete(path: string): Promise<void> {

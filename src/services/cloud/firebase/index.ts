@@ -33,7 +33,8 @@ export async function openFirebaseCloud(settings: Settings, options: FirebaseClo
   const emulated = settings.backend === 'emulators';
   const { host, auth: authPort, firestore: firestorePort, database: databasePort, storage: storagePort } = settings.emulators;
 
-  const persistence = (options.persistence ?? (inBrowser() ? 'local' : 'memory')) === 'local' ? browserLocalPersistence : inMemoryPersistence;
+  const persistence =
+    (options.persistence ?? (inBrowser() ? 'local' : 'memory')) === 'local' ? browserLocalPersistence : inMemoryPersistence;
   const auth = initializeAuth(app, { persistence });
   if (emulated) connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
 

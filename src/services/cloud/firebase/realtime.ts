@@ -8,9 +8,16 @@ const toTreeValue = (value: unknown): unknown => (value === FIELD_DELETE ? null 
 export class FirebaseRealtimeStore implements RealtimeStore {
   constructor(private readonly db: Database) {}
 
-  queryByChild(path: string, child: string, value: string | number | boolean, limit?: number): Promise<Record<string, unknown> | null> {
+  queryByChild(
+    path: string,
+    child: string,
+    value: string | number | boolean,
+    limit?: number,
+  ): Promise<Record<string, unknown> | null> {
     const constraints = [orderByChild(child), equalTo(value), ...(limit === undefined ? [] : [limitToFirst(limit)])];
-    return mapped(async () => ((await get(query(ref(this.db, path), ...constraints))).val() as Record<string, unknown> | null) ?? null);
+    return mapped(
+      async () => ((await get(query(ref(this.db, path), ...constraints))).val() as Record<string, unknown> | null) ?? null,
+    );
   }
 
   get(path: string): Promise<unknown> {

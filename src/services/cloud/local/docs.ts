@@ -230,7 +230,8 @@ export class LocalDocs implements DocumentStore {
     const direction = query.kind === 'orderBy' && query.descending ? -1 : 1;
     matches.sort(
       (a, b) =>
-        direction * (query.kind === 'orderBy' ? compareDocValues(a.value, b.value) || compareIds(a.id, b.id) : compareIds(a.id, b.id)),
+        direction *
+        (query.kind === 'orderBy' ? compareDocValues(a.value, b.value) || compareIds(a.id, b.id) : compareIds(a.id, b.id)),
     );
     return matches.slice(0, query.kind === 'whereEqual' ? query.limit : undefined);
   }

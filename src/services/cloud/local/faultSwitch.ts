@@ -12,8 +12,7 @@ export type SwitchedOperation = (typeof READ_OPERATIONS)[number] | (typeof WRITE
 export const DEFAULT_FAULT_CODE = 'unavailable';
 
 export type SwitchRequest =
-  | { kind: 'reads' | 'writes'; path: string; count: number; code?: string }
-  | { kind: 'hold'; path: string; seconds: number };
+  { kind: 'reads' | 'writes'; path: string; count: number; code?: string } | { kind: 'hold'; path: string; seconds: number };
 
 /** The next `left` reads or writes of the path fail with `code`. */
 export type FailureRule = { id: string; kind: 'reads' | 'writes'; path: string; left: number; code: string };
@@ -57,11 +56,14 @@ function ruleOf(request: SwitchRequest, now: number): SwitchRule {
   if (path === '') throw invalidArgument('A fault needs a path ("/" for every path)');
   const id = randomHex(6);
   if (request.kind === 'hold') {
-    if (!(Number.isFinite(request.seconds) && request.seconds > 0)) throw invalidArgument('A hold lasts a positive number of seconds');
+    if (!(Number.isFinite(request.seconds) && request.seconds > 0))
+      throw invalidArgument('A hold lasts a positive number of seconds');
     return { id, kind: 'hold', path, until: now + request.seconds * 1000 };
   }
-  if (request.kind !== 'reads' && request.kind !== 'writes') throw invalidArgument('A fault holds watches or fails reads or writes');
-  if (!(Number.isInteger(request.count) && request.count > 0)) throw invalidArgument('A fault fails a positive whole number of times');
+  if (request.kind !== 'reads' && request.kind !== 'writes')
+    throw invalidArgument('A fault holds watches or fails reads or writes');
+  if (!(Number.isInteger(request.count) && request.count > 0))
+    throw invalidArgument('A fault fails a positive whole number of times');
   const code = request.code?.trim() || DEFAULT_FAULT_CODE;
   return { id, kind: request.kind, path, left: request.count, code };
 }

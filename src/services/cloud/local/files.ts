@@ -21,7 +21,10 @@ export const fileKey = (bucket: string, path: string) => `${bucket}/${path}`;
 
 function filePath(path: string): string {
   if (typeof path !== 'string') throw invalidArgument('A file path must be a text');
-  const normalized = path.split('/').filter((segment) => segment !== '').join('/');
+  const normalized = path
+    .split('/')
+    .filter((segment) => segment !== '')
+    .join('/');
   if (normalized === '') throw new CloudError('invalid-root-operation', 'This operation cannot run on the root of a bucket');
   return normalized;
 }
@@ -67,7 +70,10 @@ export class LocalFiles implements FileStore {
   async list(folder: string): Promise<StoredFile[]> {
     this.faults.check('list', folder);
     if (typeof folder !== 'string') throw invalidArgument('A folder path must be a text');
-    const normalized = folder.split('/').filter((segment) => segment !== '').join('/');
+    const normalized = folder
+      .split('/')
+      .filter((segment) => segment !== '')
+      .join('/');
     const prefix = fileKey(this.bucketName, normalized === '' ? '' : `${normalized}/`);
     const files: StoredFile[] = [];
     for (const [key, value] of this.tables.entries('files')) {

@@ -183,7 +183,10 @@ describe('fault injection', () => {
     cloud.faults.failNext({ op: 'update', path: /^events\//, code: 'unavailable', message: 'offline' });
     await cloud.docs.update(mosquePath, { fajr: '06:00 AM' });
     await cloud.docs.set('events/demomasjid', { a: 1 });
-    await expect(cloud.docs.update('events/demomasjid', { a: 2 })).rejects.toMatchObject({ code: 'unavailable', message: 'offline' });
+    await expect(cloud.docs.update('events/demomasjid', { a: 2 })).rejects.toMatchObject({
+      code: 'unavailable',
+      message: 'offline',
+    });
     expect((await cloud.docs.getDoc('events/demomasjid')).data()).toEqual({ a: 1 });
     expect(cloud.faults.pending).toEqual([]);
   });
@@ -207,12 +210,18 @@ describe('bad input gets a clear error', () => {
     ['undefined field value', (cloud: LocalCloud) => cloud.docs.set('events/demomasjid', { a: undefined })],
     ['nested list', (cloud: LocalCloud) => cloud.docs.update(mosquePath, { grid: [[1]] })],
     ['field delete in a set', (cloud: LocalCloud) => cloud.docs.set('events/demomasjid', { a: FIELD_DELETE })],
-    ['a field and its child in one update', (cloud: LocalCloud) => cloud.docs.update(mosquePath, { ramadan: {}, 'ramadan.visible': 'true' })],
+    [
+      'a field and its child in one update',
+      (cloud: LocalCloud) => cloud.docs.update(mosquePath, { ramadan: {}, 'ramadan.visible': 'true' }),
+    ],
     ['realtime key with a dot', (cloud: LocalCloud) => cloud.realtime.update('Imams', { 'a.b': 1 })],
     ['realtime undefined value', (cloud: LocalCloud) => cloud.realtime.set('Imams/x', { a: undefined })],
     ['realtime overlapping paths', (cloud: LocalCloud) => cloud.realtime.update('Imams/x', { a: 1, 'a/b': 2 })],
     ['bucket address', async (cloud: LocalCloud) => cloud.files.bucket('https://bucket')],
-    ['file put without bytes', (cloud: LocalCloud) => cloud.files.put('masjidClock/x/masjidLogo', undefined as never, 'image/jpeg')],
+    [
+      'file put without bytes',
+      (cloud: LocalCloud) => cloud.files.put('masjidClock/x/masjidLogo', undefined as never, 'image/jpeg'),
+    ],
   ] as const)('%s: "invalid-argument", nothing written', async (_name, run) => {
     const cloud = await openCloud();
     const stored = async () => [
