@@ -5,6 +5,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npx eslint .
+npx prettier --check . --log-level warn
 npx tsc -p tsconfig.json
 
 mkdir -p .emulators
