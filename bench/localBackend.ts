@@ -28,6 +28,7 @@ export async function updateToSnapshotMs(cloud: CloudServices, path: string, run
   const samples: number[] = [];
   let waiting: { value: number; started: number; done: () => void } | null = null;
   const stop = cloud.docs.watchDoc(path, {
+    error: (error) => console.error(error),
     next: (snapshot: DocSnapshot) => {
       if (waiting && snapshot.get('counter') === waiting.value) {
         samples.push(performance.now() - waiting.started);
@@ -52,9 +53,12 @@ export async function updateToSnapshotMs(cloud: CloudServices, path: string, run
 async function unrelatedUpdateMs(cloud: CloudServices, entries: number, runs: number): Promise<number[]> {
   await cloud.docs.set('bench/watched-big', entriesDocument(entries));
   await cloud.docs.set('bench/other', { counter: 0 });
-  const stopBig = cloud.docs.watchDoc('bench/watched-big', { next: () => {} });
+  const stopBig = cloud.docs.watchDoc('bench/watched-big', { next: () => {}, error: (error) => console.error(error) });
   let seen = -1;
-  const stopOther = cloud.docs.watchDoc('bench/other', { next: (snapshot) => (seen = snapshot.get('counter') as number) });
+  const stopOther = cloud.docs.watchDoc('bench/other', {
+    next: (snapshot) => (seen = snapshot.get('counter') as number),
+    error: (error) => console.error(error),
+  });
   await settled();
   const samples: number[] = [];
   for (let value = 1; value <= runs; value++) {
@@ -77,6 +81,7 @@ async function bigDocumentSnapshotMs(cloud: CloudServices, entries: number, runs
     const started = performance.now();
     await new Promise<void>((done) => {
       const stop = cloud.docs.watchDoc('events/bench', {
+        error: (error) => console.error(error),
         next: (snapshot) => {
           if (Object.keys(snapshot.data() ?? {}).length === entries) {
             samples.push(performance.now() - started);

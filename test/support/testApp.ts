@@ -80,3 +80,8 @@ export async function createTestApp(options: { route?: string; signedIn?: boolea
 
 /** Lets pending promise callbacks and zero-delay timers run. */
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The error handler of a watch that a test expects never to fail. */
+export const unexpectedError = (error: unknown): never => {
+  throw error;
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '@test/support/testApp';
+import { testSettings, unexpectedError } from '@test/support/testApp';
 import { deferredCloud } from './deferred';
 import { demoMosque } from './demoMosque';
 import { openLocalCloud, type LocalCloud } from './local';
@@ -59,8 +59,11 @@ describe('deferredCloud', () => {
     await backend.docs.set('notes/a', { text: 'first' });
     const seen: string[] = [];
     const stopped: string[] = [];
-    cloud.docs.watchDoc('notes/a', { next: (doc: DocSnapshot) => seen.push(String(doc.data()?.text)) });
-    const stop = cloud.docs.watchDoc('notes/a', { next: (doc: DocSnapshot) => stopped.push(String(doc.data()?.text)) });
+    cloud.docs.watchDoc('notes/a', { next: (doc: DocSnapshot) => seen.push(String(doc.data()?.text)), error: unexpectedError });
+    const stop = cloud.docs.watchDoc('notes/a', {
+      next: (doc: DocSnapshot) => stopped.push(String(doc.data()?.text)),
+      error: unexpectedError,
+    });
     const users: (string | null)[] = [];
     cloud.auth.onUserChanged((user) => users.push(user?.uid ?? null));
     stop();

@@ -92,8 +92,8 @@ export const orderedBy = (collection: string, field: string, descending = false)
 
 export interface SnapshotObserver<T> {
   next(snapshot: T): void;
-  /** Ends the stream; no event follows. */
-  error?(error: CloudError): void;
+  /** Ends the stream; no event follows. Every watch handles it: a screen shows its error state. */
+  error(error: CloudError): void;
 }
 
 export interface DocumentStore {

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testSettings } from '@test/support/testApp';
+import { testSettings, unexpectedError } from '@test/support/testApp';
 import { demoMosque } from '../demoMosque';
 import { whereEqual, type DocSnapshot } from '../types';
 import { openLocalCloud, type LocalCloud } from '.';
@@ -124,7 +124,7 @@ describe('fault switch', () => {
     const fajrs = (seen: DocSnapshot[]) => seen.map((snapshot) => snapshot.get('fajr'));
     const watch = (path: string) => {
       const seen: DocSnapshot[] = [];
-      cloud.docs.watchDoc(path, { next: (snapshot) => seen.push(snapshot) });
+      cloud.docs.watchDoc(path, { next: (snapshot) => seen.push(snapshot), error: unexpectedError });
       return seen;
     };
     const before = watch(mosquePath);

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testSettings } from '@test/support/testApp';
+import { testSettings, unexpectedError } from '@test/support/testApp';
 import { demoMosque } from '../demoMosque';
 import { FIELD_DELETE, whereEqual, type CloudUser, type DocSnapshot } from '../types';
 import { openLocalCloud, type LocalCloud } from '.';
@@ -100,7 +100,7 @@ describe('open tabs stay in step', () => {
   it('a write in one tab reaches live snapshots and sign-in state of the other', async () => {
     const { a, b } = await twoTabs('tabs-live');
     const seen: DocSnapshot[] = [];
-    b.docs.watchDoc(mosquePath, { next: (snapshot) => seen.push(snapshot) });
+    b.docs.watchDoc(mosquePath, { next: (snapshot) => seen.push(snapshot), error: unexpectedError });
     const users: (CloudUser | null)[] = [];
     b.auth.onUserChanged((user) => users.push(user));
     await waitFor(() => expect(seen).toHaveLength(1));
@@ -135,9 +135,10 @@ describe('live snapshots', () => {
     const cloud = await openCloud();
     const documents: DocSnapshot[] = [];
     const queries: string[][] = [];
-    cloud.docs.watchDoc(mosquePath, { next: (snapshot) => documents.push(snapshot) });
+    cloud.docs.watchDoc(mosquePath, { next: (snapshot) => documents.push(snapshot), error: unexpectedError });
     cloud.docs.watchQuery(whereEqual('imams', 'username', 'demomasjid'), {
       next: (snapshot) => queries.push(snapshot.docs.map((doc) => doc.get('fajr') as string)),
+      error: unexpectedError,
     });
     await waitFor(() => expect([documents.length, queries.length]).toEqual([1, 1]));
     const fajr = documents[0].get('fajr');
