@@ -1,3 +1,4 @@
+import { wallClockDate } from '@/utils/time';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '@test/support/fakePlatform';
 import { Frame, setCurrentFrame } from '../frame/frame';
@@ -162,7 +163,8 @@ describe('dialogs', () => {
 });
 
 describe('pickers', () => {
-  const initial = new Date(2026, 2, 1, 9, 41, 30);
+  // The pickers take wall-clock dates: the reading of the device clock in UTC fields.
+  const initial = wallClockDate(new Date(2026, 2, 1, 9, 41, 30));
 
   it.each([
     [undefined, '09:41 AM'],
