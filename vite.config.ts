@@ -26,6 +26,45 @@ export const sharedBuildOptions: BuildOptions = {
 /** The Poppins faces the sign-in screen draws with: fetched with the page instead of after its first layout. */
 const FIRST_SCREEN_FONTS = /^assets\/poppins-latin-[4-8]00-normal-[\w-]+\.woff2$/;
 
+/** The app's own module, which start-up imports once its script runs (src/main.tsx). */
+const APP_MODULE = /[\\/]src[\\/]app[\\/]start\.tsx$/;
+
+/**
+ * Lists the app's chunks and styles in the page, so the browser fetches them along with the
+ * start-up script instead of one round trip after it. The first screens are left to start-up,
+ * which knows which one it needs.
+ */
+function preloadAppChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'zaviro:preload-app-chunks',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        const chunks = new Map(
+          Object.values(bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
+        );
+        const needed = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry || needed.has(fileName)) return;
+          needed.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks.values()) if (APP_MODULE.test(chunk.facadeModuleId ?? '')) add(chunk.fileName);
+        const styles = [...needed].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...needed].map((fileName) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` })),
+          ...styles.map((fileName) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `${base}${fileName}` })),
+        ];
+      },
+    },
+  };
+}
+
 function preloadFirstScreenFonts(): Plugin {
   let base = '/';
   return {
@@ -85,7 +124,7 @@ const appWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), appWorker],
+  plugins: [react(), preloadAppChunks(), preloadFirstScreenFonts(), appWorker],
   resolve: { alias: pathAliases },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

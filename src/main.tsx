@@ -5,14 +5,16 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import '@ionic/react/css/core.css';
 import './theme.css';
-import { registerAppWorkerAfterFirstPaint } from './app/appWorker';
+import { registerAppWorker } from './app/appWorker';
+import { afterFirstPaint } from './app/firstPaint';
 import { firstScreen } from './app/firstScreens';
-import { loadSettings } from './config/settings';
+import { loadSettings, type Settings } from './config/settings';
 import { isDevToolsEnabled } from './modules/devtools/enabled';
-import { startCloud, type CloudStart } from './services/cloud/connect';
+import { connectCloud, startCloud } from './services/cloud/connect';
 
 // Start-up: settings, then the first screen chosen from the account remembered from the last
-// run, drawn while the backend opens. The app itself (React, the UI toolkit) loads meanwhile.
+// run. The backend opens once that screen is drawn; anything asking it meanwhile waits. The app
+// itself (React, the UI toolkit) loads while the settings are fetched.
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
   // A failed start shows no screen, only why.
@@ -20,8 +22,14 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
   root.className = 'startup-failure';
 }
 
+const connectAfterFirstPaint = async (settings: Settings) => {
+  await afterFirstPaint();
+  return connectCloud(settings);
+};
+
 /** The developer page works on the local backend's own tools, so it waits for the connection. */
-async function connectedStart(start: CloudStart): Promise<CloudStart> {
+async function connectedStart(settings: Settings) {
+  const start = startCloud(settings);
   const cloud = await start.connected;
   return { ...start, cloud, rememberedUser: cloud.auth.currentUser() };
 }
@@ -33,8 +41,7 @@ async function main(): Promise<void> {
   app.catch(() => undefined);
   try {
     const settings = await loadSettings();
-    const background = startCloud(settings);
-    const start = isDevToolsEnabled(settings) ? await connectedStart(background) : background;
+    const start = isDevToolsEnabled(settings) ? await connectedStart(settings) : startCloud(settings, connectAfterFirstPaint);
     const signedIn = start.rememberedUser !== null;
     const [{ startApp }] = await Promise.all([app, firstScreen(signedIn).load()]);
     const stop = startApp(root, settings, start);
@@ -43,7 +50,7 @@ async function main(): Promise<void> {
       showStartFailure(root, error);
       console.error(error);
     });
-    registerAppWorkerAfterFirstPaint();
+    registerAppWorker();
   } catch (error) {
     showStartFailure(root, error);
     throw error;
