@@ -127,6 +127,8 @@ export default defineConfig({
   plugins: [react(), preloadAppChunks(), preloadFirstScreenFonts(), appWorker],
   resolve: { alias: pathAliases },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Prepared with the rest, so the worker's first start does not reload the development page.
+  optimizeDeps: { include: ['workbox-window', 'workbox-core', 'workbox-precaching', 'workbox-routing'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: sharedBuildOptions,
 });

@@ -16,6 +16,9 @@ import { answerLocalFile, isLocalFileAddress } from './services/cloud/local/file
 
 declare const self: ServiceWorkerGlobalScope;
 
+// The development server's worker would otherwise log every request it lets through.
+self.__WB_DISABLE_DEV_LOGS = true;
+
 const SETTINGS = new URL('config.json', self.registration.scope).href;
 /** How long start-up waits for the server's settings before taking the copy kept with this build. */
 const SETTINGS_WAIT_MS = 3000;

@@ -11,8 +11,12 @@ function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
-/** True where a service worker can serve this page at all (in a browser, in a secure context). */
-function workersAvailable(): boolean {
+/**
+ * True where the app's service worker can serve this page (a browser, a secure context). The
+ * app registers it at start-up (src/app/appWorker.ts); until it controls the page,
+ * `serverAddress` hands out data: addresses.
+ */
+export function workerServesFiles(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && globalThis.isSecureContext === true;
 }
 
@@ -22,7 +26,7 @@ function workersAvailable(): boolean {
  */
 export function serverAddress(baseUrl: string, dbName: string): FileAddress {
   return (record: FileRecord) => {
-    if (workersAvailable() && !navigator.serviceWorker.controller) return dataAddress(record);
+    if (workerServesFiles() && !navigator.serviceWorker.controller) return dataAddress(record);
     const url = new URL(`${LOCAL_FILES}${encodeURIComponent(record.bucket)}/${encodePath(record.path)}`, baseUrl);
     url.searchParams.set('db', dbName);
     url.searchParams.set('token', record.token);
@@ -43,14 +47,6 @@ export const dataAddress: FileAddress = (record: FileRecord) => {
 export function appBaseUrl(): string {
   if (typeof location === 'undefined') return FALLBACK_ORIGIN;
   return new URL(import.meta.env?.BASE_URL ?? '/', location.href).href;
-}
-
-/**
- * Whether the app's service worker serves file addresses here. The app registers it at start-up
- * (see src/app/appWorker.ts); until it controls the page, `serverAddress` hands out data: addresses.
- */
-export async function startFileServer(_baseUrl: string): Promise<boolean> {
-  return workersAvailable();
 }
 
 // ---------------------------------------------------------------- the worker's side

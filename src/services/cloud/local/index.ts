@@ -6,7 +6,7 @@ import { demoMosque } from '../demoMosque';
 import type { CloudServices } from '../types';
 import { LocalAuth } from './auth';
 import { LocalDocs } from './docs';
-import { appBaseUrl, dataAddress, serverAddress, startFileServer } from './fileAddresses';
+import { appBaseUrl, dataAddress, serverAddress, workerServesFiles } from './fileAddresses';
 import { bucketOf, LocalFiles } from './files';
 import { Faults } from './faults';
 import { FaultSwitch } from './faultSwitch';
@@ -77,7 +77,7 @@ export async function openLocalCloud(options: LocalCloudOptions): Promise<LocalC
   const inBrowser = typeof window !== 'undefined';
   const baseUrl = appBaseUrl();
   // The worker reads files from IndexedDB; files kept only in memory travel as data: addresses.
-  const served = inBrowser && persistent && (await startFileServer(baseUrl));
+  const served = inBrowser && persistent && workerServesFiles();
   const address = inBrowser && !served ? dataAddress : serverAddress(baseUrl, dbName);
   const stopSync = persistent ? syncTabs(`zaviro-local:${dbName}`, tables) : () => {};
 
