@@ -378,6 +378,40 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
       });
     });
 
+    describe('e-mail change with the password confirmed', () => {
+      async function signedInAccount() {
+        const uid = unique('masjid');
+        const email = `${uid}@contract.test`;
+        await harness.createUser(uid, email, 'secret-123');
+        await cloud.auth.signInWithEmailAndPassword(email, 'secret-123');
+        return { uid, email };
+      }
+
+      it('a wrong password is refused and changes nothing; the right one lets the e-mail change', async () => {
+        const { uid, email } = await signedInAccount();
+        expect(['wrong-password', 'invalid-credential']).toContain(await codeOf(cloud.auth.reauthenticate('not-the-password')));
+        expect(cloud.auth.currentUser()?.uid).toBe(uid);
+        await cloud.auth.reauthenticate('secret-123');
+        const changed = `moved-${email}`;
+        await cloud.auth.updateEmail(changed);
+        expect(cloud.auth.currentUser()?.email).toBe(changed);
+        await cloud.auth.signOut();
+        expect((await cloud.auth.signInWithEmailAndPassword(changed, 'secret-123')).uid).toBe(uid);
+      });
+
+      it('confirming a password needs a signed-in user', async () => {
+        expect(await codeOf(cloud.auth.reauthenticate('secret-123'))).toBe('no-current-user');
+      });
+
+      it('a verified change leaves the sign-in e-mail as it is until its link is opened', async () => {
+        const { email } = await signedInAccount();
+        await cloud.auth.verifyBeforeUpdateEmail(`pending-${email}`);
+        expect(cloud.auth.currentUser()?.email).toBe(email);
+        await cloud.auth.signOut();
+        expect(await codeOf(cloud.auth.signInWithEmailAndPassword(email, 'secret-123'))).toBe('resolved');
+      });
+    });
+
     describe('mosque record', () => {
       async function seedMosque(extra: DocData = {}) {
         const uid = unique('masjid');

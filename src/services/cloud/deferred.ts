@@ -80,7 +80,9 @@ function deferredAuth(cloud: Pending<CloudServices>, rememberedUser: CloudUser |
     },
     onUserChanged: (listener) => cloud.watch((c) => c.auth.onUserChanged(listener), ignore),
     signInWithEmailAndPassword: (email, password) => cloud.run((c) => c.auth.signInWithEmailAndPassword(email, password)),
+    reauthenticate: (password) => cloud.run((c) => c.auth.reauthenticate(password)),
     updateEmail: (newEmail) => cloud.run((c) => c.auth.updateEmail(newEmail)),
+    verifyBeforeUpdateEmail: (newEmail) => cloud.run((c) => c.auth.verifyBeforeUpdateEmail(newEmail)),
     signOut: () => cloud.run((c) => c.auth.signOut()),
     getIdToken: () => cloud.run((c) => c.auth.getIdToken()),
   };

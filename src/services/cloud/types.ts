@@ -33,8 +33,18 @@ export interface AuthService {
   onUserChanged(listener: (user: CloudUser | null) => void): Unsubscribe;
   /** Fails with codes such as "user-not-found", "wrong-password", "invalid-email", "invalid-credential". */
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
-  /** Replaces the current user's sign-in e-mail; "requires-recent-login" when the service demands it. */
+  /**
+   * Confirms the signed-in user's password by signing in again, which also makes the sign-in
+   * recent; "wrong-password" (or "invalid-credential") when it is not the password.
+   */
+  reauthenticate(password: string): Promise<void>;
+  /**
+   * Replaces the current user's sign-in e-mail; "requires-recent-login" when the service demands
+   * it, "operation-not-allowed" when it only allows a verified change (`verifyBeforeUpdateEmail`).
+   */
   updateEmail(newEmail: string): Promise<void>;
+  /** Sends a confirmation link to `newEmail`; the sign-in e-mail changes once the link is opened. */
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
   signOut(): Promise<void>;
   /** ID token of the current user, for the push relay. */
   getIdToken(): Promise<string>;

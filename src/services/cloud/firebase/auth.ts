@@ -1,4 +1,14 @@
-import { onAuthStateChanged, signInWithEmailAndPassword, signOut, updateEmail, type Auth, type User } from 'firebase/auth';
+import {
+  EmailAuthProvider,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updateEmail,
+  verifyBeforeUpdateEmail,
+  type Auth,
+  type User,
+} from 'firebase/auth';
 import { CloudError, type AuthService, type CloudUser, type Unsubscribe } from '../types';
 import { mapped } from './errors';
 
@@ -39,9 +49,21 @@ export class FirebaseAuthService implements AuthService {
     return mapped(async () => toCloudUser((await signInWithEmailAndPassword(this.auth, email, password)).user)!);
   }
 
+  async reauthenticate(password: string): Promise<void> {
+    await mapped(async () => {
+      const user = this.signedInUser();
+      if (!user.email) throw new CloudError('user-not-found', 'The signed-in account has no e-mail address.');
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    });
+  }
+
   async updateEmail(newEmail: string): Promise<void> {
     await mapped(() => updateEmail(this.signedInUser(), newEmail));
     this.notify();
+  }
+
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
+    return mapped(() => verifyBeforeUpdateEmail(this.signedInUser(), newEmail));
   }
 
   signOut(): Promise<void> {

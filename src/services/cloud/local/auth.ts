@@ -68,22 +68,35 @@ export class LocalAuth implements AuthService {
     return this.user!;
   }
 
+  async reauthenticate(password: string): Promise<void> {
+    this.faults.check('reauthenticate', this.user?.email ?? '');
+    const session = this.signedInSession();
+    if (typeof password !== 'string' || password === '') throw new CloudError('missing-password', 'A password is required.');
+    const account = this.tables.read('accounts', session.uid) as Account | undefined;
+    if (!account) throw new CloudError('user-not-found', 'The signed-in account no longer exists.');
+    if (!(await passwordMatches(password, account.password))) {
+      throw new CloudError('wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+    await this.tables.mutate('meta', SESSION, () => ({ ...session, signedInAt: Date.now() }));
+  }
+
   async updateEmail(newEmail: string): Promise<void> {
     this.faults.check('updateEmail', newEmail);
-    const session = this.session();
-    if (!session || !this.user) throw new CloudError('no-current-user', 'No user is signed in.');
+    const session = this.changeableSession(newEmail);
     const email = checkedEmail(newEmail);
-    if (Date.now() - session.signedInAt > RECENT_SIGN_IN_MS) {
-      throw new CloudError('requires-recent-login', 'This operation requires a recent sign-in. Sign in again first.');
-    }
-    const holder = this.accountByEmail(email);
-    if (holder && holder.uid !== session.uid) {
-      throw new CloudError('email-already-in-use', 'The e-mail address is already used by another account.');
-    }
     await this.tables.mutate('accounts', session.uid, (current) => {
       if (current === undefined) throw new CloudError('user-not-found', 'The signed-in account no longer exists.');
       return { ...(current as Account), email };
     });
+  }
+
+  /**
+   * This backend changes e-mails directly, so nothing here asks for a verified change: the
+   * request is checked like a direct change, and no mail leaves the device.
+   */
+  async verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
+    this.faults.check('verifyBeforeUpdateEmail', newEmail);
+    this.changeableSession(newEmail);
   }
 
   async signOut(): Promise<void> {
@@ -113,6 +126,26 @@ export class LocalAuth implements AuthService {
       if (current !== undefined) throw new CloudError('uid-already-exists', `An account with uid ${uid} exists.`);
       return account;
     });
+  }
+
+  private signedInSession(): Session {
+    const session = this.session();
+    if (!session || !this.user) throw new CloudError('no-current-user', 'No user is signed in.');
+    return session;
+  }
+
+  /** The session that may move its account to `newEmail`, or the reason it may not. */
+  private changeableSession(newEmail: string): Session {
+    const session = this.signedInSession();
+    const email = checkedEmail(newEmail);
+    if (Date.now() - session.signedInAt > RECENT_SIGN_IN_MS) {
+      throw new CloudError('requires-recent-login', 'This operation requires a recent sign-in. Sign in again first.');
+    }
+    const holder = this.accountByEmail(email);
+    if (holder && holder.uid !== session.uid) {
+      throw new CloudError('email-already-in-use', 'The e-mail address is already used by another account.');
+    }
+    return session;
   }
 
   private session(): Session | undefined {

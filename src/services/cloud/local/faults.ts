@@ -23,7 +23,9 @@ export type FaultOperation =
   | 'fileDelete'
   // authentication
   | 'signIn'
+  | 'reauthenticate'
   | 'updateEmail'
+  | 'verifyBeforeUpdateEmail'
   | 'signOut'
   | 'getIdToken'
   // push outbox
