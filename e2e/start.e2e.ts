@@ -1,23 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { parseSettings } from '../src/config/settings';
-import { rememberedUserKey } from '../src/services/cloud/connect';
 import { demoMosque } from '../src/services/cloud/demoMosque';
+import { REMEMBERED_USER_KEY as key, rememberedEntry } from '../src/services/cloud/rememberedUser';
 import { signIn } from './support/app';
 
 // The first screen is drawn from the account remembered at the last run, before the backend is
 // open; once it is, the backend's own answer decides.
 
 const settings = parseSettings(JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')));
-const key = rememberedUserKey(settings);
 const demo = demoMosque(settings).account;
 
 test.describe('start-up from the remembered account', () => {
   test('a remembered account the backend no longer has signed in ends on the sign-in screen, and is forgotten', async ({ page }) => {
-    await page.addInitScript(
-      ({ key, uid, email }) => localStorage.setItem(key, JSON.stringify({ uid, email, displayName: null })),
-      { key, uid: demo.uid, email: demo.email },
-    );
+    const entry = rememberedEntry(settings, { uid: demo.uid, email: demo.email, displayName: null });
+    await page.addInitScript(({ key, entry }) => localStorage.setItem(key, entry), { key, entry });
     await page.goto('/');
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await expect(page.getByRole('button', { name: 'More', exact: true })).toHaveCount(0);

@@ -11,10 +11,11 @@ import { firstScreen } from './app/firstScreens';
 import { loadSettings, type Settings } from './config/settings';
 import { isDevToolsEnabled } from './modules/devtools/enabled';
 import { connectCloud, startCloud } from './services/cloud/connect';
+import { anyUserRemembered } from './services/cloud/rememberedUser';
 
 // Start-up: settings, then the first screen chosen from the account remembered from the last
 // run. The backend opens once that screen is drawn; anything asking it meanwhile waits. The app
-// itself (React, the UI toolkit) loads while the settings are fetched.
+// itself (React, the UI toolkit) and the likely first screen load while the settings are fetched.
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
   // A failed start shows no screen, only why.
@@ -37,8 +38,10 @@ async function connectedStart(settings: Settings) {
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   const app = import('./app/start');
-  // A start that fails earlier reports that failure; this one is then of no interest.
+  const likelyScreen = firstScreen(anyUserRemembered()).load();
+  // A start that fails earlier reports that failure; these are then of no interest.
   app.catch(() => undefined);
+  likelyScreen.catch(() => undefined);
   try {
     const settings = await loadSettings();
     const start = isDevToolsEnabled(settings) ? await connectedStart(settings) : startCloud(settings, connectAfterFirstPaint);
