@@ -165,10 +165,27 @@ export async function benchFirstScreen(rounds = 15): Promise<void> {
         `of ${rounds} loads`,
         'target 0',
       );
-      report('first screen: first contentful paint (app)', medianOf(app, (l) => l.fcp), 'ms');
-      report('first screen: first contentful paint (blank Ionic)', medianOf(blank, (l) => l.fcp), 'ms');
-      report('first screen: sign-in button visible (app)', medianOf(app, (l) => l.button), 'ms', 'target < 1000');
-      report('first screen: "Login" button visible (blank Ionic)', medianOf(blank, (l) => l.button), 'ms');
+      report(
+        'first screen: first contentful paint (app)',
+        medianOf(app, (l) => l.fcp),
+        'ms',
+      );
+      report(
+        'first screen: first contentful paint (blank Ionic)',
+        medianOf(blank, (l) => l.fcp),
+        'ms',
+      );
+      report(
+        'first screen: sign-in button visible (app)',
+        medianOf(app, (l) => l.button),
+        'ms',
+        'target < 1000',
+      );
+      report(
+        'first screen: "Login" button visible (blank Ionic)',
+        medianOf(blank, (l) => l.button),
+        'ms',
+      );
       reportRatio('first screen: app / blank Ionic, first paint', app, blank, (l) => l.fcp);
       reportRatio('first screen: app / blank Ionic, button visible', app, blank, (l) => l.button);
     } finally {

@@ -12,7 +12,9 @@ const settings = parseSettings(JSON.parse(readFileSync(new URL('../public/config
 const demo = demoMosque(settings).account;
 
 test.describe('start-up from the remembered account', () => {
-  test('a remembered account the backend no longer has signed in ends on the sign-in screen, and is forgotten', async ({ page }) => {
+  test('a remembered account the backend no longer has signed in ends on the sign-in screen, and is forgotten', async ({
+    page,
+  }) => {
     const entry = rememberedEntry(settings, { uid: demo.uid, email: demo.email, displayName: null });
     await page.addInitScript(({ key, entry }) => localStorage.setItem(key, entry), { key, entry });
     await page.goto('/');
