@@ -3,6 +3,7 @@ import type { Frame } from '../frame/frame';
 import type { CloudServices } from '../services/cloud/types';
 import type { Platform } from '../services/platform/types';
 import type { PushSender } from '../services/push/messages';
+import type { RtcEngineFactory } from '../services/rtc/types';
 import type { SignedInState } from '../services/session/SignedInState';
 import type { AppRouteArgs } from './routeTable';
 
@@ -13,6 +14,8 @@ export interface AppContext {
   readonly frame: Frame<AppRouteArgs>;
   readonly platform: Platform;
   readonly push: PushSender;
+  /** Makes the live room's audio engine. */
+  readonly rtc: RtcEngineFactory;
   /** The signed-in account and its mosque document, watched once for the session. */
   readonly signedIn: SignedInState;
 }

@@ -3,10 +3,10 @@ import { Frame } from '../frame/frame';
 import { initialPages, ROUTE_PATHS, type AppRouteArgs } from './routeTable';
 
 describe('route table', () => {
-  it('holds the 25 routes in order', () => {
-    expect(ROUTE_PATHS).toHaveLength(25);
+  it('holds the 26 routes in order', () => {
+    expect(ROUTE_PATHS).toHaveLength(26);
     expect(ROUTE_PATHS.slice(0, 3)).toEqual(['/', '/login', '/home']);
-    expect(ROUTE_PATHS.at(-1)).toBe('/committee_member');
+    expect(ROUTE_PATHS.at(-1)).toBe('/clock_preview');
   });
 
   it.each([
@@ -29,19 +29,19 @@ describe('route table', () => {
   it('checks route arguments at compile time', () => {
     const { nav } = new Frame<AppRouteArgs>('/home', ROUTE_PATHS, (run) => run());
     nav.to('/salah_time');
-    nav.to('/live_room', { broadcast: 'azan' });
-    // @ts-expect-error: the live room says what goes on air
-    nav.to('/live_room');
+    nav.to('/preview_janazah', { entryId: null });
+    // @ts-expect-error: the preview says which announcement it shows
+    nav.to('/preview_janazah');
     // @ts-expect-error: a route without arguments takes none
-    nav.to('/more', { broadcast: 'azan' });
+    nav.to('/more', { entryId: null });
     // @ts-expect-error: no such route
     expect(() => nav.to('/nowhere')).toThrow('No route "/nowhere"');
     expect(nav.pages.map((page) => [page.route, page.args])).toEqual([
       ['/home', undefined],
       ['/salah_time', undefined],
-      ['/live_room', { broadcast: 'azan' }],
-      ['/live_room', undefined],
-      ['/more', { broadcast: 'azan' }],
+      ['/preview_janazah', { entryId: null }],
+      ['/preview_janazah', undefined],
+      ['/more', { entryId: null }],
     ]);
   });
 });

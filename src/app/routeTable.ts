@@ -1,4 +1,4 @@
-// The 25 named routes, in order, with the arguments each takes and what a reload or a typed
+// The 26 named routes, in order, with the arguments each takes and what a reload or a typed
 // address opens. Kept apart from the screens so controllers and Node tests can name routes
 // without loading any view.
 import type { StartPage } from '../frame/navigator';
@@ -19,8 +19,8 @@ export interface AppRouteArgs {
   '/chat': undefined;
   '/more': undefined;
   '/start_sermon': undefined;
-  /** What goes on air. */
-  '/live_room': { readonly broadcast: 'azan' | 'sermon' };
+  /** What goes on air follows from the azan-started and sermon-started flags. */
+  '/live_room': undefined;
   '/ticker': undefined;
   '/delete_account': undefined;
   '/donations_and_website': undefined;
@@ -33,6 +33,8 @@ export interface AppRouteArgs {
   /** `day`: the iftar day being edited, or null for a new one. */
   '/add_ramadan_iftar': { readonly day: string | null };
   '/committee_member': undefined;
+  /** The wall display as the congregation sees it, drawn from the stored record. */
+  '/clock_preview': undefined;
 }
 
 export type RoutePath = keyof AppRouteArgs;
@@ -55,7 +57,8 @@ const ROUTES: { readonly [R in RoutePath]: RouteInfo<R> } = {
   '/login': { signedOut: true, reload: '/login' },
   '/home': { reload: null },
   '/janazah': { reload: '/janazah' },
-  '/add_janazah': { reload: '/add_janazah' },
+  // The form's inputs live with the list's controller, so a reload starts from the list.
+  '/add_janazah': { reload: '/janazah' },
   '/preview_janazah': { reload: '/janazah' },
   '/eid_salah_time': { reload: '/eid_salah_time' },
   '/salah_time': { reload: '/salah_time' },
@@ -77,6 +80,7 @@ const ROUTES: { readonly [R in RoutePath]: RouteInfo<R> } = {
   '/ramadan_iftar': { reload: '/ramadan_iftar' },
   '/add_ramadan_iftar': { reload: '/ramadan_iftar' },
   '/committee_member': { reload: '/committee_member' },
+  '/clock_preview': { reload: '/clock_preview' },
 };
 
 export const ROUTE_PATHS = Object.keys(ROUTES) as RoutePath[];

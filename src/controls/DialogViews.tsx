@@ -22,7 +22,7 @@ export const DialogView: OverlayRenderer = ({ entry, close }) => {
       entry={entry}
       close={close}
       label={title ?? message}
-      className={notice ? 'app-dialog app-dialog-notice' : 'app-dialog'}
+      className={notice ? 'app-dialog app-dialog-notice' : look === 'centred' ? 'app-dialog app-dialog-centred' : 'app-dialog'}
       grow={notice}
     >
       <div className="app-dialog-body">
@@ -38,7 +38,7 @@ export const DialogView: OverlayRenderer = ({ entry, close }) => {
             <button
               key={action.label}
               type="button"
-              className="app-dialog-text-action app-text-button"
+              className={`app-dialog-text-action app-text-button${action.tone ? ` app-dialog-action-${action.tone}` : ''}`}
               onClick={() => tapDialogAction(entry, action, frame.nav)}
             >
               {action.label}

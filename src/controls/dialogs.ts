@@ -12,14 +12,16 @@ export interface DialogAction {
   /** Whether tapping it closes the dialog (before `then` runs). */
   readonly closes: boolean;
   readonly then?: () => void;
+  /** Red for a refusal, bold green for a confirmation; the app's colour otherwise. */
+  readonly tone?: 'cancel' | 'confirm';
 }
 
 export interface DialogProps {
   readonly title?: string;
   readonly message: string;
   readonly actions: readonly DialogAction[];
-  /** "notice": the information picture above the title, drawn in the app's dark blue. */
-  readonly look?: 'plain' | 'notice';
+  /** "notice": the information picture above the title, drawn in the app's dark blue; "centred": the title centred. */
+  readonly look?: 'plain' | 'notice' | 'centred';
 }
 
 export interface ProgressDialogProps {

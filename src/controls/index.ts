@@ -44,6 +44,14 @@ export {
   type TimePickerProps,
 } from './pickers';
 export { GetPermissions, STORAGE_DENIED_MESSAGE, STORAGE_DENIED_TITLE, showStoragePermissionDeniedDialog } from './permissions';
+export {
+  MICROPHONE_DENIED_MESSAGE,
+  MICROPHONE_DENIED_TITLE,
+  MICROPHONE_REQUIRED,
+  getMicrophonePermission,
+  showMicrophonePermissionDeniedDialog,
+} from './microphonePermission';
+export { showBroadcastDialog } from './broadcastDialog';
 export { normalTextStyle } from './textStyle';
 export { profileBottomSheetInsets, useProfileBottomSheetInsets, type Insets } from './insets';
 export { Toolbar } from './Toolbar';
@@ -51,3 +59,15 @@ export { LOAD_ERROR_TITLE, Screen, ScreenError } from './Screen';
 export { ActionButton, Button } from './Button';
 export { NoDataFound, noDataFound } from './NoDataFound';
 export { BlinkingDot, BlinkingWidget } from './Blinking';
+export {
+  GENDER_OPTIONS,
+  GENDER_SHEET,
+  GenderBottomSheet,
+  JANAZAH_PRAYER_OPTIONS,
+  JANAZAH_TIME_SHEET,
+  JanazahTimeBottomSheet,
+  SELECT_TIME,
+  type ChoiceSheetProps,
+} from './bottomSheets';
+export { SCROLL_GAP_PX, ScrollingText } from './ScrollingText';
+export { FAB_PAGE, FloatingAddButton } from './FloatingAddButton';

@@ -1,5 +1,6 @@
 import type { Platform } from '../services/platform/types';
 import { openDialog } from './dialogs';
+import { getMicrophonePermission, showMicrophonePermissionDeniedDialog } from './microphonePermission';
 import { showToast } from './toast';
 
 // Reading the user's pictures. The photos-versus-storage choice by Android version is the
@@ -37,4 +38,9 @@ async function getStoragePermission(platform: Platform): Promise<boolean> {
   return false;
 }
 
-export const GetPermissions = { getStoragePermission, showStoragePermissionDeniedDialog };
+export const GetPermissions = {
+  getStoragePermission,
+  showStoragePermissionDeniedDialog,
+  getMicrophonePermission,
+  showMicrophonePermissionDeniedDialog,
+};

@@ -9,6 +9,7 @@ import { openLocalCloud, type LocalCloud } from '@/services/cloud/local';
 import type { PushMessage, PushSender } from '@/services/push/messages';
 import { SignedInState } from '@/services/session/SignedInState';
 import { FakePlatform } from './fakePlatform';
+import { FakeRtc } from './fakeRtc';
 
 /**
  * The shipped settings, with calculated times written at the default zone (UTC-4), which the
@@ -40,6 +41,7 @@ export interface TestApp {
   readonly frame: Frame;
   readonly platform: FakePlatform;
   readonly push: RecordingPushSender;
+  readonly rtc: FakeRtc;
   /** Every toast text shown so far. */
   readonly toasts: string[];
   readonly signedIn: SignedInState;
@@ -63,7 +65,8 @@ export async function createTestApp(options: { route?: string; signedIn?: boolea
   const platform = new FakePlatform();
   const push = new RecordingPushSender();
   const session = new SignedInState(cloud);
-  const app: AppContext = { settings, cloud, frame, platform, push, signedIn: session };
+  const rtc = new FakeRtc();
+  const app: AppContext = { settings, cloud, frame, platform, push, rtc, signedIn: session };
   return {
     app,
     settings,
@@ -71,6 +74,7 @@ export async function createTestApp(options: { route?: string; signedIn?: boolea
     frame,
     platform,
     push,
+    rtc,
     signedIn: session,
     toasts: frame.toasts.history,
     mount: (type) => frame.registry.put(type, () => new type(app), frame.nav.topPage.id),

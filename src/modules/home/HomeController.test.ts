@@ -1,10 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OFFLINE_TOAST } from '@/controls/toast';
-import { DIALOG, NO_INTERNET_TITLE, showSignOutDialog, tapDialogAction, type DialogProps } from '@/controls/dialogs';
+import { BROADCAST_NOT_ANNOUNCED, BROADCAST_NOT_MARKED_LIVE, BROADCAST_NOT_STARTED } from '@/controls/broadcastStart';
+import {
+  DIALOG,
+  NO_INTERNET_TITLE,
+  PROGRESS_DIALOG,
+  showSignOutDialog,
+  tapDialogAction,
+  type DialogProps,
+} from '@/controls/dialogs';
+import { MICROPHONE_REQUIRED } from '@/controls/microphonePermission';
+import { demoMosque } from '@/services/cloud/demoMosque';
 import { FIELD_DELETE, whereEqual } from '@/services/cloud/types';
+import { broadcastStart } from '@/services/push/messages';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
-import { EID_COLOURS, HomeController, LIVE_BROADCAST_UNAVAILABLE } from './HomeController';
+import { AZAN_CONFIRMATION, BROADCAST_WAIT_MS, EID_COLOURS, HomeController } from './HomeController';
 
 async function homeScreen(today?: Date) {
   const t = await createTestApp({ route: '/home' });
@@ -126,19 +137,104 @@ describe('connectivity watch', () => {
 });
 
 describe('azan broadcast start', () => {
+  const mirrorPath = (t: TestApp) => `Imams/${demoMosque(t.settings).mirrorKey}`;
+  const marks = async (t: Awaited<ReturnType<typeof homeScreen>>) => ({
+    mirror: ((await t.cloud.realtime.get(mirrorPath(t))) as Record<string, unknown>).azan,
+    document: (await t.cloud.docs.getDoc(t.mosqueDocPath)).data()!.azan,
+  });
+  const confirm = (t: TestApp) => {
+    const dialog = t.frame.nav.overlays[0];
+    const props = dialog.props as DialogProps;
+    expect(props.title).toBe(AZAN_CONFIRMATION.title);
+    tapDialogAction(dialog, props.actions[1]);
+  };
+  const stack = (t: TestApp) => t.frame.nav.stack.map((e) => (e.kind === 'page' ? e.route : e.type));
+
   it.each([
     ['no network', 'none', 200, NO_INTERNET_TITLE],
     ['a network without internet', 'other', new Error('unreachable'), NO_INTERNET_TITLE],
     ['a probe answering 503', 'other', 503, NO_INTERNET_TITLE],
-    ['a working connection', 'other', 200, LIVE_BROADCAST_UNAVAILABLE],
+    ['a working connection', 'other', 200, AZAN_CONFIRMATION.title],
   ] as const)('with %s opens "%s"', async (_case, network, probe, shown) => {
     const t = await homeScreen();
     t.platform.network = network;
     t.platform.probeStatus = probe;
+    t.platform.microphone = 'denied';
     await t.home.broadcastAzan();
     expect(dialogs(t)).toEqual([shown]);
     expect(t.platform.probes).toEqual(network === 'none' ? [] : [t.settings.probeEndpoint]);
+    // The microphone is asked only once the internet answers.
+    expect(t.platform.microphone).toBe(shown === NO_INTERNET_TITLE ? 'denied' : 'granted');
     expect(t.home.azanBroadcastActive).toBe(false);
+  });
+
+  it('a refused microphone or "Cancel" writes nothing and opens no room', async () => {
+    const refused = await homeScreen();
+    refused.platform.microphone = refused.platform.microphoneAfterRequest = 'denied';
+    await refused.home.broadcastAzan();
+    expect([refused.toasts, dialogs(refused)]).toEqual([[MICROPHONE_REQUIRED], []]);
+    const cancelled = await homeScreen();
+    await cancelled.home.broadcastAzan();
+    const dialog = cancelled.frame.nav.overlays[0];
+    tapDialogAction(dialog, (dialog.props as DialogProps).actions[0]);
+    await settle();
+    for (const t of [refused, cancelled]) {
+      expect(await marks(t)).toEqual({ mirror: 'false', document: 'false' });
+      expect([t.push.sent, stack(t)]).toEqual([[], ['/home']]);
+    }
+  });
+
+  it('confirmed: waits 3 s, marks the mirror, then the document, sends both pushes, then opens the room', async () => {
+    const t = await homeScreen();
+    vi.useFakeTimers();
+    try {
+      const mirrorAtSend: unknown[] = [];
+      const send = t.push.send.bind(t.push);
+      t.push.send = async (message) => {
+        mirrorAtSend.push(((await t.cloud.realtime.get(mirrorPath(t))) as Record<string, unknown>).azan);
+        return send(message);
+      };
+      await t.home.broadcastAzan();
+      confirm(t);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(stack(t)).toEqual(['/home', PROGRESS_DIALOG]);
+      expect(await marks(t)).toEqual({ mirror: 'false', document: 'false' });
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(stack(t)).toEqual(['/home', '/live_room']));
+      expect(await marks(t)).toEqual({ mirror: 'true', document: 'true' });
+      expect(t.home.azanBroadcastActive).toBe(true);
+      expect(mirrorAtSend).toEqual(['true', 'true']);
+      expect(t.push.sent).toEqual([
+        broadcastStart(t.home.uid, 'azan', t.home.mosqueName, 'Azan has been started!'),
+        { topic: t.home.uid, data: { title: t.home.uid, body: 'start', sound: 'default' }, android: { priority: 'high' } },
+      ]);
+      expect(t.push.sent[0].topic).toBe(`${t.home.uid}_azan`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the mirror write', 'realtimeUpdate', [`${BROADCAST_NOT_STARTED}mirror down`], ['/home'], 'false', 0],
+    ['the document write', 'update', [`${BROADCAST_NOT_MARKED_LIVE}mirror down`], ['/home', '/live_room'], 'true', 2],
+    ['the first push', 'push', [`${BROADCAST_NOT_ANNOUNCED}relay down`], ['/home', '/live_room'], 'true', 0],
+  ] as const)('a failure of %s closes the progress dialog and is told', async (_case, op, toasts, pages, mirror, pushes) => {
+    const t = await homeScreen();
+    if (op === 'push') t.push.failWith = new Error('relay down');
+    else t.cloud.faults.failNext({ op, code: 'unavailable', message: 'mirror down' });
+    await t.home.broadcastAzan();
+    vi.useFakeTimers();
+    try {
+      confirm(t);
+      await vi.advanceTimersByTimeAsync(BROADCAST_WAIT_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(t.toasts).toEqual(toasts);
+    expect(stack(t)).toEqual(pages);
+    expect((await marks(t)).mirror).toBe(mirror);
+    expect(t.push.sent).toHaveLength(pushes);
   });
 });
 

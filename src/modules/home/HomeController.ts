@@ -1,10 +1,20 @@
 import type { AppContext } from '@/app/context';
 import type { PlainRoute } from '@/app/routeTable';
-import { showInfoDialog, showNoInternetDialog } from '@/controls/dialogs';
+import { showBroadcastDialog } from '@/controls/broadcastDialog';
+import {
+  BROADCAST_NOT_ANNOUNCED,
+  BROADCAST_NOT_MARKED_LIVE,
+  BROADCAST_NOT_STARTED,
+  tellBroadcastProblem,
+} from '@/controls/broadcastStart';
+import { showNoInternetDialog, showProgressDialog } from '@/controls/dialogs';
 import { FormLoad, mosqueSource } from '@/controls/formLoad';
+import { getMicrophonePermission } from '@/controls/microphonePermission';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import { writeBroadcastMarks, type MarksWritten } from '@/services/cloud/broadcastMarks';
 import type { DocData } from '@/services/cloud/types';
 import { ConnectivityWatch } from '@/services/platform/connectivityWatch';
+import { broadcastStart, dataMessage } from '@/services/push/messages';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
 
 // The shared service object while an administrator is signed in: the mosque's name, user name
@@ -17,7 +27,16 @@ export const EID_COLOURS = {
 } as const;
 
 export const NOT_UPDATED = 'Not Updated';
-export const LIVE_BROADCAST_UNAVAILABLE = 'Live broadcasting is not available yet in this version of the app.';
+
+/** The pause between the confirmation and the first write. */
+export const BROADCAST_WAIT_MS = 3000;
+
+export const AZAN_CONFIRMATION = {
+  title: 'Broadcast Azan',
+  message: 'Would you like to start live azan broadcast.',
+  confirm: 'Broadcast Azan Now',
+} as const;
+export const AZAN_STARTING = 'Starting azan broadcast...';
 
 export interface HomeNavigationItem {
   readonly label: string;
@@ -134,10 +153,57 @@ export class HomeController implements Controller {
     showNoInternetDialog();
   }
 
-  /** Starts the azan broadcast once the network and the internet answer. */
+  /** The azan start: the internet, the microphone, the confirmation, then `startAzan`. */
   async broadcastAzan(): Promise<void> {
     if (!(await this.connectivity.ensureInternet())) return;
-    showInfoDialog(LIVE_BROADCAST_UNAVAILABLE);
+    if (!(await getMicrophonePermission(this.app.platform))) return;
+    const { title, message, confirm } = AZAN_CONFIRMATION;
+    await showBroadcastDialog(title, message, confirm, () => void this.startAzan());
+  }
+
+  /**
+   * After the confirmation: the 3-second wait, the live mark, the two pushes, the live room. A
+   * failed mark stops the start with a message; a failed push is told and the broadcast goes on.
+   */
+  async startAzan(): Promise<void> {
+    const closeProgress = showProgressDialog(AZAN_STARTING);
+    try {
+      await this.pause(BROADCAST_WAIT_MS);
+      const written = await this.updateAzanField();
+      written.documents.catch((error: unknown) => tellBroadcastProblem(BROADCAST_NOT_MARKED_LIVE, error));
+      this.setAzanBroadcastActive(true);
+    } catch (error) {
+      closeProgress();
+      tellBroadcastProblem(BROADCAST_NOT_STARTED, error);
+      return;
+    }
+    try {
+      await this.sendAzanStartNotification();
+      await this.sendAzanDataNotification();
+    } catch (error) {
+      tellBroadcastProblem(BROADCAST_NOT_ANNOUNCED, error);
+    } finally {
+      closeProgress();
+    }
+    if (!this.life.isClosed) this.app.frame.nav.to('/live_room');
+  }
+
+  /** `azan` = "true": the mirror entry, awaited, then every mosque document, not awaited. */
+  updateAzanField(): Promise<MarksWritten> {
+    return writeBroadcastMarks(this.app.cloud, this.uid, { azan: 'true' });
+  }
+
+  sendAzanStartNotification(): Promise<void> {
+    return this.app.push.send(broadcastStart(this.uid, 'azan', this.mosqueName, 'Azan has been started!'));
+  }
+
+  sendAzanDataNotification(): Promise<void> {
+    return this.app.push.send(dataMessage(this.uid, 'start'));
+  }
+
+  /** Resolves after `ms`, on this controller's timers. */
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.life.after(ms, resolve));
   }
 
   /** Signs out without waiting and replaces the whole stack, closing every controller. */
