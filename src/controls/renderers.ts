@@ -1,6 +1,8 @@
 // Registers how each overlay type of the controls is drawn. Loaded by the frame view only,
 // so Node code that opens dialogs never pulls in the UI toolkit.
 
+import { GENDER_SHEET, JANAZAH_TIME_SHEET } from './bottomSheets';
+import { GenderSheetView, JanazahTimeSheetView } from './BottomSheetViews';
 import { DIALOG, PROGRESS_DIALOG } from './dialogs';
 import { DELETE_DIALOG } from './deleteDialog';
 import { DeleteDialogView } from './DeleteDialogView';
@@ -15,3 +17,5 @@ registerOverlay(PROGRESS_DIALOG, ProgressDialogView);
 registerOverlay(DELETE_DIALOG, DeleteDialogView);
 registerOverlay(TIME_PICKER, TimePickerView);
 registerOverlay(DATE_PICKER, DatePickerView);
+registerOverlay(GENDER_SHEET, GenderSheetView);
+registerOverlay(JANAZAH_TIME_SHEET, JanazahTimeSheetView);

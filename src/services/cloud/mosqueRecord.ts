@@ -215,6 +215,52 @@ export function watchEntries(
   });
 }
 
+/**
+ * An announcement document followed by a screen: the watch its loaded state follows, opened
+ * again on a retry, and the entries of the latest snapshot.
+ */
+export class EntriesSource {
+  private latest: Entry[] = [];
+  private observer: { next(data: DocData): void; error(error: CloudError): void } | null = null;
+  private stop: Unsubscribe = () => {};
+
+  constructor(
+    private readonly cloud: CloudServices,
+    private readonly collection: EntryCollection,
+    private readonly uid: string,
+  ) {}
+
+  /** The entries of the latest snapshot, oldest key first. */
+  get entries(): Entry[] {
+    return this.latest;
+  }
+
+  watch(observer: { next(data: DocData): void; error(error: CloudError): void }): Unsubscribe {
+    this.observer = observer;
+    this.open();
+    return () => {
+      this.observer = null;
+      this.stop();
+    };
+  }
+
+  reopen(): void {
+    if (this.observer) this.open();
+  }
+
+  private open(): void {
+    this.stop();
+    this.stop = this.cloud.docs.watchDoc(entriesDocPath(this.collection, this.uid), {
+      next: (snapshot) => {
+        const data = snapshot.data() ?? {};
+        this.latest = readEntries(data);
+        this.observer?.next(data);
+      },
+      error: (error) => this.observer?.error(error),
+    });
+  }
+}
+
 // ---------------------------------------------------------------- stored truth values
 
 /** Truth values the other readers watch are stored as the texts "true" and "false". */
