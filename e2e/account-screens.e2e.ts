@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, DEMO } from './support/app';
 import { failNext } from './support/faults';
@@ -233,4 +234,33 @@ test.describe('Help and support', () => {
     ]);
     await expect.poll(() => tab.url()).toBe('https://zaviro.app/signup');
   });
+});
+
+test('the account screens and the profile sheet pass the accessibility checks', async ({ page }) => {
+  await signIn(page);
+  const problems: string[] = [];
+  const check = async (what: string) => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    problems.push(...violations.map((violation) => `${what}: ${violation.id}`));
+  };
+  for (const [item, heading] of [
+    ['Masjid Profile', 'Masjid Profile'],
+    ['Delete Account', 'Request Delete Account'],
+    ['Donation and Website', 'Donation and Website'],
+    ['Help and Support', 'Help and Support'],
+  ]) {
+    await openFromMore(page, item);
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await check(item);
+    if (item === 'Masjid Profile') {
+      await page.getByRole('button', { name: 'Edit email' }).click();
+      await expect(page.getByRole('dialog', { name: 'Update Masjid Email Address' })).toBeVisible();
+      await check('e-mail sheet');
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: 'Update Masjid Email Address' })).toBeHidden();
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  expect(problems).toEqual([]);
 });

@@ -1,8 +1,7 @@
 import { mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/appReact';
-import { Button, Screen } from '@/controls';
-import { TextField } from '@/controls/TextField';
+import { Button, Screen, TextField } from '@/controls';
 import { DeleteAccountController } from './DeleteAccountController';
 import './deleteAccount.css';
 

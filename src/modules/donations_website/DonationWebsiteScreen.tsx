@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '@/app/appReact';
-import { ActionButton, Screen } from '@/controls';
-import { TextField } from '@/controls/TextField';
+import { ActionButton, Screen, TextField } from '@/controls';
 import { DonationsController, type DonationInput } from './DonationsController';
 import './donationWebsite.css';
 

@@ -1,10 +1,8 @@
 import { callOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useApp } from '@/app/appReact';
-import { Button } from '@/controls';
-import { FormSheet } from '@/controls/FormSheet';
+import { Button, FormSheet, PasswordField, TextField } from '@/controls';
 import { registerOverlay, type OverlayRenderer } from '@/controls/overlayRenderers';
-import { PasswordField, TextField } from '@/controls/TextField';
 import { MasjidProfileController, PROFILE_SHEET, type ProfileSheetProps } from './MasjidProfileController';
 
 // The three edit sheets of the profile. Importing this module registers them.
