@@ -37,13 +37,14 @@ const screens: Record<RoutePath, ComponentType> = {
   '/delete_account': lazyScreen(() => import('../modules/delete_account/DeleteAccountScreen')),
   '/donations_and_website': lazyScreen(() => import('../modules/donations_website/DonationWebsiteScreen')),
   '/help_and_support': lazyScreen(() => import('../modules/help_support/HelpSupportScreen')),
-  '/masjid_clock_display': unfinished('Masjid Clock Display'),
+  '/masjid_clock_display': lazyScreen(() => import('../modules/masjid_clock/MasjidClockScreen')),
   '/recorded_sermons': unfinished('Recorded Sermons'),
   '/masjid_profile': lazyScreen(() => import('../modules/masjid_profile/MasjidProfileScreen')),
-  '/clock_display': unfinished('Clock Display'),
-  '/ramadan_iftar': unfinished('Ramadan Iftar'),
-  '/add_ramadan_iftar': unfinished('Add Ramadan Iftar'),
-  '/committee_member': unfinished('Committee Members'),
+  '/clock_display': lazyScreen(() => import('../modules/masjid_clock/clock_display/ClockDisplayScreen')),
+  '/ramadan_iftar': lazyScreen(() => import('../modules/masjid_clock/ramadan_iftar/RamadanIftarScreen')),
+  '/add_ramadan_iftar': lazyScreen(() => import('../modules/masjid_clock/ramadan_iftar/AddRamadanIftarScreen')),
+  '/committee_member': lazyScreen(() => import('../modules/masjid_clock/committee_members/MasjidCommitteeMemberScreen')),
+  '/clock_preview': lazyScreen(() => import('../modules/masjid_clock/preview/ClockPreviewScreen')),
 };
 
 let routes: RouteDef[] | null = null;

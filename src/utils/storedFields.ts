@@ -87,6 +87,14 @@ export class StoredFields {
     return isStoredMap(this.note(field, this.data[field])) ? this.map(field) : null;
   }
 
+  /** The stored list, or null when the field is absent or null; any other value ends the load. */
+  listOrNull(field: string): readonly unknown[] | null {
+    const value = this.data[field];
+    if (value === undefined || value === null) return this.note(field, null);
+    if (!Array.isArray(value)) throw new StopLoading(this.prefix + field);
+    return this.note(field, value);
+  }
+
   map(field: string): StoredFields {
     const value = this.data[field];
     if (!isStoredMap(value)) throw new StopLoading(this.prefix + field);

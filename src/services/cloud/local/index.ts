@@ -3,6 +3,7 @@
 // mosque on first start and can be told to fail the next matching operations or hold watches back.
 import type { Settings } from '@/config/settings';
 import { demoAnnouncements } from '../demoAnnouncements';
+import { demoClockDisplay } from '../demoClockDisplay';
 import { demoMosque } from '../demoMosque';
 import type { CloudServices } from '../types';
 import { LocalAuth } from './auth';
@@ -69,6 +70,7 @@ async function seedDemo(settings: Settings, tables: Tables, cloud: LocalCloud): 
   await cloud.admin.createUser(demo.account.uid, demo.account.email, demo.account.password);
   await cloud.docs.set(`imams/${demo.mosqueDocumentId}`, demo.mosqueDocument);
   await cloud.realtime.set(`Imams/${demo.mirrorKey}`, demo.mirrorEntry);
+  await cloud.docs.update(`imams/${demo.mosqueDocumentId}`, await demoClockDisplay(demo.account.uid, cloud.files));
   for (const { path, data } of demoAnnouncements(settings)) await cloud.docs.set(path, data);
 }
 

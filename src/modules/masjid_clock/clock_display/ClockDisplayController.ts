@@ -1,0 +1,283 @@
+import { observableRef, observableShallow } from 'mobx';
+import type { AppContext } from '@/app/context';
+import { FormLoad, GetPermissions, mosqueSource, showProgressDialog, showToast, UNREADABLE_NOT_SAVED } from '@/controls';
+import type { PictureSource } from '@/controls/PictureView';
+import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
+import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
+import type { PickedImage } from '@/services/platform/types';
+import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
+import { errorText } from '@/utils/errorText';
+import { applyInOrder, type StoredFields } from '@/utils/storedFields';
+import {
+  DISPLAY_SLOTS,
+  LOGO_SLOT,
+  PAGE_INDEXES,
+  PAGE_SLOTS,
+  SLOT_CONTENT_TYPE,
+  sizeRefusal,
+  slotStoragePath,
+  slotWrites,
+  type DisplaySlot,
+  type PageIndex,
+  type PageTexts,
+  type SlotIndex,
+} from './slots';
+
+/** A picture a slot holds: the stored one (its download address), or one just picked on this device. */
+export type PictureRef =
+  { readonly kind: 'stored'; readonly address: string } | { readonly kind: 'picked'; readonly picture: PickedImage };
+
+export const TEXT_TAB = 0;
+export const PICTURE_TAB = 1;
+export type PageTab = typeof TEXT_TAB | typeof PICTURE_TAB;
+
+/** How long the editors stay behind the progress indicator after the first snapshot. */
+export const LOADING_HOLD_MS = 5000;
+
+export const SAVED = 'Data saved successfully';
+export const SAVING = 'Saving clock display data. Please wait...';
+
+const storedPicture = (address: string): PictureRef | null => (address === '' ? null : { kind: 'stored', address });
+
+const emptyTexts = (): [string, string, string] => ['', '', ''];
+
+interface SlotFailure {
+  readonly slot: DisplaySlot;
+  readonly reason: string;
+}
+
+const joinLabels = (labels: readonly string[]) =>
+  labels.length <= 1 ? labels.join('') : `${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}`;
+
+/** Names each part that was not saved, with the first reason. */
+export function notSavedMessage(failures: readonly SlotFailure[]): string {
+  return `Not saved: ${joinLabels(failures.map((failure) => failure.slot.label))} (${failures[0].reason}). The editors keep your changes; please save again.`;
+}
+
+/** The logo and the three display pages of the clock display, as text or picture. */
+export class ClockDisplayController implements Controller {
+  readonly life = new Lifecycle();
+  readonly load = new FormLoad();
+  /** True from the start until a while after the first snapshot. */
+  loading = true;
+  logoEnabled = false;
+  logoImage: PictureRef | null = null;
+  pageEnabled: [boolean, boolean, boolean] = [false, false, false];
+  pageTexts: [string, string, string][] = [emptyTexts(), emptyTexts(), emptyTexts()];
+  pageImages: (PictureRef | null)[] = [null, null, null];
+  pageTabs: PageTab[] = [TEXT_TAB, TEXT_TAB, TEXT_TAB];
+  readonly tabLabels = ['Text', 'Picture'] as const;
+  saving = false;
+  /** Slots whose last save failed: snapshots leave their editors as the administrator left them. */
+  private unsaved = new Set<SlotIndex>();
+  /** The latest snapshot, and whether it came during a save (then it is applied once the save is over). */
+  private latest: StoredFields | null = null;
+  private heldBack = false;
+
+  constructor(private readonly app: AppContext) {
+    observeController(this, {
+      logoImage: observableRef,
+      pageImages: observableShallow,
+      latest: false,
+      heldBack: false,
+      unsaved: false,
+    });
+  }
+
+  onInit(): void {
+    this.loading = true;
+    this.pageTabs = [TEXT_TAB, TEXT_TAB, TEXT_TAB];
+    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
+  }
+
+  private applySnapshot(fields: StoredFields): void {
+    if (this.latest === null) this.life.after(LOADING_HOLD_MS, this.endLoading);
+    this.latest = fields;
+    this.heldBack = this.saving;
+    this.readStored(fields, !this.saving);
+  }
+
+  private endLoading(): void {
+    this.loading = false;
+  }
+
+  /**
+   * Reads the stored configuration in order, stopping at a field that is missing or of another
+   * type. Every field is read (so a save knows what it may write); the editors take the values
+   * only when `show` is on and the slot holds no unsaved change from a failed save.
+   */
+  private readStored(fields: StoredFields, show: boolean): void {
+    const shows = (index: SlotIndex) => show && !this.unsaved.has(index);
+    const clock = fields.map('masjidClock');
+    const logoEnabled = clock.boolean('logoEnabled');
+    if (shows(-1)) this.logoEnabled = logoEnabled;
+    const logo = clock.strictText('masjidLogo');
+    if (shows(-1)) this.logoImage = storedPicture(logo);
+    for (const index of PAGE_INDEXES) {
+      const enabled = clock.boolean(PAGE_SLOTS[index].enabledKey);
+      if (shows(index)) this.pageEnabled[index] = enabled;
+    }
+    const pages = clock.mapOrNull('displayData');
+    for (const index of PAGE_INDEXES) {
+      const page = pages?.mapOrNull(String(index)) ?? null;
+      if (!page) {
+        // Nothing stored for this page: its first save has nothing to keep.
+        for (const key of ['text1', 'text2', 'text3', 'displayImage']) clock.derived(`displayData.${index}.${key}`);
+        continue;
+      }
+      const texts: [string, string, string] = [page.strictText('text1'), page.strictText('text2'), page.strictText('text3')];
+      const image = storedPicture(page.strictText('displayImage'));
+      if (!shows(index)) continue;
+      this.pageTexts[index] = texts;
+      this.pageImages[index] = image;
+      // A stored picture opens its page on "Picture"; a snapshot never switches back to "Text".
+      if (image) this.pageTabs[index] = PICTURE_TAB;
+    }
+  }
+
+  // ---------------------------------------------------------------- editing
+
+  setLogoEnabled(on: boolean): void {
+    this.logoEnabled = on;
+  }
+
+  setPageEnabled(page: PageIndex, on: boolean): void {
+    this.pageEnabled[page] = on;
+  }
+
+  setPageText(page: PageIndex, line: 0 | 1 | 2, text: string): void {
+    this.pageTexts[page][line] = text;
+  }
+
+  selectTab(page: PageIndex, tab: PageTab): void {
+    this.pageTabs[page] = tab;
+  }
+
+  removeLogo(): void {
+    this.logoImage = null;
+  }
+
+  removePageImage(page: PageIndex): void {
+    this.pageImages[page] = null;
+  }
+
+  isImagePresent(ref: PictureRef | null): boolean {
+    return ref !== null && (ref.kind === 'picked' || ref.address !== '');
+  }
+
+  /** What an image view draws for a held picture. */
+  pictureSource(ref: PictureRef): PictureSource {
+    return ref.kind === 'stored' ? { address: ref.address } : { bytes: ref.picture.bytes, contentType: ref.picture.contentType };
+  }
+
+  private pictureOf(slot: DisplaySlot): PictureRef | null {
+    return slot.index === -1 ? this.logoImage : this.pageImages[slot.index];
+  }
+
+  private holdPicture(slot: DisplaySlot, picture: PictureRef): void {
+    if (slot.index === -1) this.logoImage = picture;
+    else this.pageImages[slot.index] = picture;
+  }
+
+  selectMasjidLogo(): Promise<void> {
+    return this.selectPicture(LOGO_SLOT);
+  }
+
+  selectDisplayImage(page: PageIndex): Promise<void> {
+    return this.selectPicture(PAGE_SLOTS[page]);
+  }
+
+  /** Asks for the permission, lets the administrator pick a file and holds it when its size is exactly the slot's. */
+  private async selectPicture(slot: DisplaySlot): Promise<void> {
+    const { platform } = this.app;
+    if (!(await GetPermissions.getStoragePermission(platform))) return;
+    let picked: PickedImage | null;
+    try {
+      picked = await platform.imagePicker.pick();
+    } catch (error) {
+      console.warn('The picture could not be picked', error);
+      GetPermissions.showStoragePermissionDeniedDialog(platform);
+      return;
+    }
+    if (!picked) return;
+    const refusal = sizeRefusal(slot, picked.width, picked.height);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    this.holdPicture(slot, { kind: 'picked', picture: picked });
+  }
+
+  // ---------------------------------------------------------------- saving
+
+  /**
+   * Saves the four slots in order, each awaited: a newly picked picture is uploaded to its slot's
+   * path first, a stored one keeps its address. "Data saved successfully" only when every slot
+   * was written; otherwise the parts that were not are named and their editors keep the changes.
+   */
+  async saveDisplayData(): Promise<void> {
+    if (!this.load.canSave) {
+      await this.load.refuse();
+      return;
+    }
+    if (this.saving) return;
+    this.saving = true;
+    const failures: SlotFailure[] = [];
+    const close = showProgressDialog(SAVING);
+    let found = true;
+    try {
+      const uid = this.app.signedIn.uid;
+      const doc = await findMosqueDoc(this.app.cloud, uid).catch((error: unknown) => {
+        failures.push(...DISPLAY_SLOTS.map((slot) => ({ slot, reason: errorText(error) })));
+        return undefined;
+      });
+      if (doc === null) found = false;
+      if (doc) {
+        for (const slot of DISPLAY_SLOTS) {
+          const failure = await this.saveSlot(uid, doc.path, slot);
+          if (failure) failures.push(failure);
+        }
+      }
+    } finally {
+      close();
+      this.finishSave(found, failures);
+    }
+  }
+
+  private async saveSlot(uid: string, docPath: string, slot: DisplaySlot): Promise<SlotFailure | null> {
+    const enabled = slot.index === -1 ? this.logoEnabled : this.pageEnabled[slot.index];
+    const picture = enabled ? this.pictureOf(slot) : null;
+    const texts: PageTexts = slot.index === -1 ? ['', '', ''] : [...this.pageTexts[slot.index]];
+    const keys = Object.keys(slotWrites(slot, enabled, picture ? 'address' : null, texts));
+    if (Object.keys(this.load.writable(Object.fromEntries(keys.map((key) => [key, true])))).length < keys.length) {
+      return { slot, reason: UNREADABLE_NOT_SAVED.replace(/\.$/, '') };
+    }
+    let address: string | null = null;
+    if (picture?.kind === 'stored') address = picture.address;
+    if (picture?.kind === 'picked') {
+      try {
+        address = await this.app.cloud.files.put(slotStoragePath(uid, slot), picture.picture.bytes, SLOT_CONTENT_TYPE);
+      } catch (error) {
+        console.warn("Image can't be uploaded. Error: ", error);
+        return { slot, reason: `the picture could not be uploaded: ${errorText(error)}` };
+      }
+    }
+    try {
+      await this.app.cloud.docs.update(docPath, slotWrites(slot, enabled, address, texts));
+      return null;
+    } catch (error) {
+      return { slot, reason: errorText(error) };
+    }
+  }
+
+  private finishSave(found: boolean, failures: readonly SlotFailure[]): void {
+    this.saving = false;
+    this.unsaved = new Set(failures.map((failure) => failure.slot.index));
+    const held = this.heldBack ? this.latest : null;
+    this.heldBack = false;
+    if (held) applyInOrder(() => this.readStored(held, true));
+    if (!found) showToast(NO_MOSQUE_RECORD);
+    else if (failures.length > 0) showToast(notSavedMessage(failures));
+    else showToast(SAVED);
+  }
+}

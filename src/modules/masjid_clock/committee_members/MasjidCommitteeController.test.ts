@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_NOT_SAVED } from '@/controls';
+import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
+import { createTestApp, settle, type TestApp } from '@test/support/testApp';
+import { MasjidCommitteeController, MEMBERS_NOT_SAVED, MEMBERS_SAVED, TITLE_OR_NAME_EMPTY } from './MasjidCommitteeController';
+
+let t: TestApp | null = null;
+afterEach(async () => {
+  await t?.cloud.close();
+  t = null;
+});
+
+async function openCommittee(changes: Record<string, unknown> = {}) {
+  t = await createTestApp({ route: '/home' });
+  const docPath = (await findMosqueDoc(t.cloud, t.signedIn.uid))!.path;
+  if (Object.keys(changes).length > 0) await t.cloud.docs.update(docPath, changes);
+  t.frame.nav.to('/committee_member');
+  const committee = t.mount(MasjidCommitteeController);
+  await settle();
+  const stored = async () => (await t!.cloud.docs.getDoc(docPath)).data()!;
+  return { t, committee, docPath, stored };
+}
+
+const member = (title: string, name: string) => ({ title, name });
+
+describe('MasjidCommitteeController', () => {
+  it('loads the names, the switch and the members', async () => {
+    const { committee } = await openCommittee();
+    expect([committee.imamInput, committee.moazzinInput, committee.committeeEnabled]).toEqual([
+      'Imam Yusuf Rahman',
+      'Hamza Qureshi',
+      true,
+    ]);
+    expect(committee.members).toEqual([
+      member('President', 'Omar Siddiqui'),
+      member('Secretary', 'Fatima Haque'),
+      member('Treasurer', 'Bilal Ahmed'),
+    ]);
+  });
+
+  it('grows to 15 members and no further, and shrinks to none and no further', async () => {
+    const { committee } = await openCommittee();
+    for (let i = 0; i < 20; i++) committee.addCommitteeMember();
+    expect(committee.members).toHaveLength(15);
+    for (let i = 0; i < 20; i++) committee.removeCommitteeMember();
+    expect(committee.members).toEqual([]);
+  });
+
+  it('a stored list over 15 shows whole; members can be removed but not added', async () => {
+    const many = Array.from({ length: 16 }, (_, i) => member(`T${i}`, `N${i}`));
+    const { committee } = await openCommittee({ 'masjidClock.committeeMembers': many });
+    committee.addCommitteeMember();
+    expect(committee.members).toHaveLength(16);
+    committee.removeCommitteeMember();
+    committee.removeCommitteeMember();
+    committee.addCommitteeMember();
+    expect(committee.members).toHaveLength(15);
+  });
+
+  it('refuses an empty title or name, whether the switch is on or off, and writes nothing', async () => {
+    const { t, committee, stored } = await openCommittee({ 'masjidClock.committeeMembers': [] });
+    expect(committee.members).toEqual(Array.from({ length: 4 }, () => member('', '')));
+    const before = await stored();
+    committee.setCommitteeEnabled(false);
+    await committee.saveMembersData();
+    expect(t.toasts).toEqual([TITLE_OR_NAME_EMPTY]);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('writes the four fields in one update; an emptied list loads back as four rows', async () => {
+    const { t, committee, docPath, stored } = await openCommittee();
+    const update = vi.spyOn(t.cloud.docs, 'update');
+    committee.setImamInput('Imam Zaid');
+    committee.setMoazzinInput('');
+    committee.setCommitteeEnabled(false);
+    committee.setMemberName(0, 'Omar S.');
+    committee.removeCommitteeMember();
+    await committee.saveMembersData();
+    expect(update.mock.calls).toEqual([
+      [
+        docPath,
+        {
+          Imam: 'Imam Zaid',
+          'masjidClock.committeeMembers': [member('President', 'Omar S.'), member('Secretary', 'Fatima Haque')],
+          'masjidClock.moazzinName': '',
+          'masjidClock.masjidCommitteeMemberEnabled': false,
+        },
+      ],
+    ]);
+    expect(t.toasts).toEqual([MEMBERS_SAVED]);
+    expect(t.overlays()).toEqual([]);
+
+    committee.removeCommitteeMember();
+    committee.removeCommitteeMember();
+    await committee.saveMembersData();
+    await settle();
+    expect((await stored()).masjidClock).toMatchObject({ committeeMembers: [] });
+    expect(committee.members).toHaveLength(4);
+  });
+
+  it.each([
+    ['a failed update', { op: 'update', path: /^imams\// }, MEMBERS_NOT_SAVED],
+    ['a failed lookup', { op: 'query', path: 'imams' }, MEMBERS_NOT_SAVED],
+  ] as const)('tells %s and closes the dialog; the edits stay', async (_, fault, toast) => {
+    const { t, committee } = await openCommittee();
+    committee.setImamInput('Imam Zaid');
+    t.cloud.faults.failNext({ ...fault, code: 'unavailable' });
+    await committee.saveMembersData();
+    expect(t.toasts).toEqual([toast]);
+    expect(t.overlays()).toEqual([]);
+    expect(committee.imamInput).toBe('Imam Zaid');
+  });
+
+  it('tells a save that finds no mosque document and closes the dialog', async () => {
+    const { t, committee } = await openCommittee();
+    vi.spyOn(t.cloud.docs, 'getQuery').mockResolvedValueOnce({ docs: [], empty: true });
+    await committee.saveMembersData();
+    expect(t.toasts).toEqual(['No mosque record was found for this account.']);
+    expect(t.overlays()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'absent names and list read as empty, and save',
+      { Imam: null, 'masjidClock.moazzinName': null, 'masjidClock.committeeMembers': null },
+      ['', '', 0],
+      MEMBERS_SAVED,
+    ],
+    [
+      'a list that is no list stops the load there, and is not written',
+      { 'masjidClock.committeeMembers': 'none' },
+      ['Imam Yusuf Rahman', 'Hamza Qureshi', 0],
+      UNREADABLE_NOT_SAVED,
+    ],
+  ] as const)('%s', async (_, changes, [imam, moazzin, rows], toast) => {
+    const { t, committee } = await openCommittee(changes);
+    expect([committee.imamInput, committee.moazzinInput, committee.members.length]).toEqual([imam, moazzin, rows]);
+    committee.addCommitteeMember();
+    committee.setMemberTitle(0, 'A');
+    committee.setMemberName(0, 'B');
+    await committee.saveMembersData();
+    expect(t.toasts).toEqual([toast]);
+  });
+});

@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useController } from '@/app/appReact';
+import { Screen } from '@/controls';
+import { PictureView } from '@/controls/PictureView';
+import { ScrollingText } from '@/controls/ScrollingText';
+import { ClockPreviewController } from './ClockPreviewController';
+import type { DisplaySlide } from './wallDisplay';
+import './clockPreview.css';
+
+/** The size the wall display is laid out at, in CSS pixels; the stage is scaled to fit the phone. */
+const STAGE = { width: 1280, height: 720 };
+
+function useFitScale() {
+  const holder = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(0);
+  useLayoutEffect(() => {
+    const element = holder.current;
+    if (!element) return;
+    const fit = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setScale(Math.min(width / STAGE.width, height / STAGE.height));
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { holder, scale };
+}
+
+function Slide({ slide }: { slide: DisplaySlide | null }) {
+  if (!slide) return <div className="preview-slide preview-slide-empty">No display page is switched on.</div>;
+  if (slide.kind === 'picture') {
+    return (
+      <div className="preview-slide" aria-label={`Page ${slide.page}`}>
+        <PictureView source={{ address: slide.address }} alt={`Page ${slide.page} picture`} className="preview-picture" />
+      </div>
+    );
+  }
+  if (slide.kind === 'texts') {
+    return (
+      <div className="preview-slide preview-texts" aria-label={`Page ${slide.page}`}>
+        {slide.lines.map((line, index) => (
+          <p key={index}>{line}</p>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="preview-slide preview-committee" aria-label="Committee">
+      <h3>Masjid Committee</h3>
+      <ul>
+        {slide.imam !== '' && (
+          <li>
+            <span>Imam</span>
+            {slide.imam}
+          </li>
+        )}
+        {slide.moazzin !== '' && (
+          <li>
+            <span>Moazzin</span>
+            {slide.moazzin}
+          </li>
+        )}
+        {slide.members.map((member, index) => (
+          <li key={index}>
+            <span>{member.title}</span>
+            {member.name}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** "Display Preview": the wall display drawn from the stored record, live. */
+const ClockPreviewScreen = observer(function ClockPreviewScreen() {
+  const preview = useController(ClockPreviewController);
+  const { holder, scale } = useFitScale();
+  const display = preview.display;
+  const sponsor = preview.iftarSponsor;
+  return (
+    <Screen title="Display Preview" load={preview.load} className="preview-screen">
+      <div className="preview-holder" ref={holder}>
+        {display && (
+          <div
+            className="preview-stage"
+            role="region"
+            aria-label="Wall display"
+            style={{ width: STAGE.width, height: STAGE.height, transform: `scale(${scale})` }}
+          >
+            <header className="preview-header">
+              {display.logo ? (
+                <PictureView source={{ address: display.logo }} alt="Masjid logo" className="preview-logo" />
+              ) : (
+                <div className="preview-logo-space" />
+              )}
+              <h2 className="preview-mosque">{display.mosqueName}</h2>
+              <div className="preview-dates">
+                <span>{preview.dateText}</span>
+                <span>{preview.hijriText}</span>
+              </div>
+            </header>
+            <div className="preview-body">
+              <aside className="preview-times">
+                <p className="preview-clock" aria-label="Time now">
+                  {preview.clockText}
+                </p>
+                <h3>Iqamah</h3>
+                <dl>
+                  {display.times.map(({ name, time }) => (
+                    <div key={name} className="preview-time">
+                      <dt>{name}</dt>
+                      <dd>{time}</dd>
+                    </div>
+                  ))}
+                </dl>
+              </aside>
+              <div className="preview-main">
+                <Slide slide={preview.slide} />
+                {sponsor && (
+                  <p className="preview-iftar" aria-label="Iftar sponsor">
+                    Today&apos;s iftar: {sponsor.name ?? ''}
+                    {sponsor.note && sponsor.note !== 'Note' ? ` (${sponsor.note})` : ''}
+                  </p>
+                )}
+              </div>
+            </div>
+            <footer className="preview-ticker">
+              {display.ticker && (
+                <ScrollingText
+                  text={display.ticker.text.replace(/\s*\n\s*/g, '  ')}
+                  pixelsPerSecond={display.ticker.pixelsPerSecond}
+                  rightToLeft={display.ticker.rightToLeft}
+                  label="Ticker"
+                />
+              )}
+            </footer>
+          </div>
+        )}
+      </div>
+    </Screen>
+  );
+});
+
+export default ClockPreviewScreen;
