@@ -42,13 +42,15 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
 }
 
 async function buildSites(): Promise<void> {
-  await quietly(() => build({ logLevel: 'error', build: { outDir: APP.outDir, emptyOutDir: true } }));
-  await build({
-    configFile: false,
-    root: resolve('bench/blankIonic'),
-    logLevel: 'error',
-    plugins: [react()],
-    build: { ...sharedBuildOptions, outDir: BLANK.outDir, emptyOutDir: true },
+  await quietly(async () => {
+    await build({ logLevel: 'error', build: { outDir: APP.outDir, emptyOutDir: true } });
+    await build({
+      configFile: false,
+      root: resolve('bench/blankIonic'),
+      logLevel: 'error',
+      plugins: [react()],
+      build: { ...sharedBuildOptions, outDir: BLANK.outDir, emptyOutDir: true },
+    });
   });
 }
 
