@@ -111,7 +111,6 @@ const appWorker = VitePWA({
     description: 'Run your mosque: prayer times, announcements, events and live sermons.',
     lang: 'en-US',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: '#ffffff',
     background_color: '#ffffff',
     icons: [

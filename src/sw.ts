@@ -51,10 +51,12 @@ registerRoute(
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Routes have real addresses ("/salah_time"): each opens the app's page. The development
-// server precaches nothing and serves its own page.
+// Routes have real addresses ("/salah_time"): each opens the app's page. Files, stored
+// pictures and the hosting's reserved "/__/" pages are left alone. The development server
+// precaches nothing and serves its own page.
+const NOT_APP_PAGES = [/\/local-files\//, /^\/__\//, /\/[^/]+\.\w+$/];
 if (getCacheKeyForURL('index.html')) {
-  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/local-files\//, /\/[^/]+\.\w+$/] }));
+  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: NOT_APP_PAGES }));
 }
 
 // A first install takes the open page at once, so its stored pictures load without a reload.
