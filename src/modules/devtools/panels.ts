@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ControlsPanel } from './ControlsPanel';
 import { FaultsPanel } from './FaultsPanel';
+import { ListenerPanel } from './ListenerPanel';
 import { OutboxPanel } from './OutboxPanel';
 import { StorePanel } from './StorePanel';
 
@@ -15,4 +16,5 @@ export const devPanels: DevPanel[] = [
   { title: 'Push outbox', component: OutboxPanel },
   { title: 'Store', component: StorePanel },
   { title: 'Fault switch', component: FaultsPanel },
+  { title: 'Broadcast listener', component: ListenerPanel },
 ];

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './support/app';
+import { openStore } from './support/store';
+
+// The azan from the home card to the live room on the local engine (Chromium's fake microphone),
+// with the page's clock under the test's control where minutes must pass.
+
+async function startAzan(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Broadcast Azan' }).click();
+  await page.getByRole('button', { name: 'Broadcast Azan Now' }).click();
+  await expect(page.getByText('Starting azan broadcast...')).toBeVisible();
+  await expect(page.getByText('LIVE', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('timer')).toHaveText('00:05:00');
+}
+
+const marks = (data: Record<string, unknown>) => [data.azan, data.sermon];
+
+test('azan: home card to the live room, marks set, then "Done!" after five minutes returns home with both stores cleared', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  // Opened first: a tab that comes to the front hides the app's, which ends a broadcast.
+  const store = await openStore(context);
+  await page.bringToFront();
+  await startAzan(page);
+  await expect
+    .poll(async () => [marks(await store.document()), marks(await store.mirror())])
+    .toEqual([
+      ['true', 'false'],
+      ['true', 'false'],
+    ]);
+  expect((await store.outboxBodies()).slice(0, 2)).toEqual(['start', 'Azan has been started!']);
+  await page.clock.runFor(298_000);
+  await expect(page.getByRole('timer')).toHaveText('00:00:02');
+  await page.clock.runFor(2_000);
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect(page.getByText('LIVE', { exact: true })).toBeHidden();
+  await expect
+    .poll(async () => [marks(await store.document()), marks(await store.mirror())])
+    .toEqual([
+      ['false', 'false'],
+      ['false', 'false'],
+    ]);
+});
+
+test('mute and unmute switch the labels; the page going to the background ends the broadcast', async ({ page, context }) => {
+  await signIn(page);
+  await startAzan(page);
+  await page.getByRole('button', { name: 'Mute' }).click();
+  await expect(page.getByText('MUTED', { exact: true })).toBeVisible();
+  await expect(page.getByText('LIVE', { exact: true })).toBeHidden();
+  await expect(page.getByRole('img', { name: 'Microphone off' })).toBeVisible();
+  await page.getByRole('button', { name: 'Unmute' }).click();
+  await expect(page.getByText('AZAN', { exact: true })).toBeVisible();
+  await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  const store = await openStore(context);
+  await expect.poll(async () => marks(await store.document())).toEqual(['false', 'false']);
+});
+
+test('a listener tab of the same browser receives the broadcast audio', async ({ page, context }) => {
+  await signIn(page);
+  const listener = await context.newPage();
+  await listener.goto('/?dev');
+  const panel = listener.getByRole('region', { name: 'Broadcast listener' });
+  await panel.getByRole('button', { name: 'Listen' }).click();
+  await expect(panel.getByRole('status', { name: 'Broadcast reception' })).toHaveText('Waiting for a broadcast');
+  await page.bringToFront();
+  await startAzan(page);
+  await expect(panel.getByRole('status', { name: 'Broadcast reception' })).toHaveText('Receiving the broadcast');
+  const received = async () => Number(await panel.getByLabel('Audio bytes received').textContent());
+  await expect.poll(received, { timeout: 10_000 }).toBeGreaterThan(0);
+  const first = await received();
+  await expect.poll(received, { timeout: 10_000 }).toBeGreaterThan(first);
+  await page.getByRole('button', { name: 'End broadcast' }).click();
+  await expect(panel.getByRole('status', { name: 'Broadcast reception' })).toHaveText('Waiting for a broadcast');
+});
