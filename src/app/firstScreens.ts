@@ -13,15 +13,22 @@ export interface FirstScreen {
   loaded(): ComponentType | undefined;
 }
 
-function firstScreenOf(importModule: () => Promise<ScreenModule>): FirstScreen {
+/** A first screen whose module is fetched once; a failed fetch is tried again at the next load. */
+export function firstScreenOf(importModule: () => Promise<ScreenModule>): FirstScreen {
   let loading: Promise<ScreenModule> | undefined;
   let screen: ComponentType | undefined;
   return {
     load: () =>
-      (loading ??= importModule().then((module) => {
-        screen = module.default;
-        return module;
-      })),
+      (loading ??= importModule().then(
+        (module) => {
+          screen = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
     loaded: () => screen,
   };
 }

@@ -1,16 +1,19 @@
 import { Suspense, type ComponentType } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { FirstScreen, ScreenModule } from './firstScreens';
+import { firstScreenOf, type FirstScreen, type ScreenModule } from './firstScreens';
 import { preloadedScreen } from './preloadedScreen';
 
-function fakeScreen(): FirstScreen & { imports: number } {
-  const module: ScreenModule = { default: () => <h2>Welcome Back</h2> };
+const module: ScreenModule = { default: () => <h2>Welcome Back</h2> };
+
+/** A first screen whose first `failures` imports fail, as they do offline before the app is kept. */
+function fakeScreen(failures = 0): FirstScreen & { imports: number } {
   let arrived = false;
   const screen = {
     imports: 0,
     load: async () => {
       screen.imports++;
+      if (screen.imports <= failures) throw new Error('Failed to fetch dynamically imported module');
       arrived = true;
       return module;
     },
@@ -18,6 +21,8 @@ function fakeScreen(): FirstScreen & { imports: number } {
   };
   return screen;
 }
+
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const draw = (Screen: ComponentType) =>
   renderToString(
@@ -39,5 +44,35 @@ describe('preloadedScreen', () => {
     const screen = fakeScreen();
     expect(draw(preloadedScreen(screen))).toContain('frame-loading');
     expect(screen.imports).toBe(1);
+  });
+
+  it('after a failed load draws nothing new until retried, then fetches the module afresh', async () => {
+    const screen = fakeScreen(1);
+    const Screen = preloadedScreen(screen);
+    const imports: number[] = [];
+    for (const retry of [false, false, true]) {
+      if (retry) Screen.retry();
+      draw(Screen);
+      await settled();
+      imports.push(screen.imports);
+    }
+    expect(imports).toEqual([1, 1, 2]);
+  });
+});
+
+describe('firstScreenOf', () => {
+  it('fetches a module once, and again only after a failed fetch', async () => {
+    let imports = 0;
+    const screen = firstScreenOf(async () => {
+      imports++;
+      if (imports === 1) throw new Error('offline');
+      return module;
+    });
+    await expect(screen.load()).rejects.toThrow('offline');
+    expect(screen.loaded()).toBeUndefined();
+    expect(await screen.load()).toBe(module);
+    expect(await screen.load()).toBe(module);
+    expect(imports).toBe(2);
+    expect(screen.loaded()).toBe(module.default);
   });
 });
