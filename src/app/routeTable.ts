@@ -63,7 +63,8 @@ const ROUTES: { readonly [R in RoutePath]: RouteInfo<R> } = {
   '/eid_salah_time': { reload: '/eid_salah_time' },
   '/salah_time': { reload: '/salah_time' },
   '/events': { reload: '/events' },
-  '/add_event': { reload: '/add_event' },
+  // The inputs live with the list's controller, so a reload starts from the list.
+  '/add_event': { reload: '/events' },
   '/chat': { reload: '/chat' },
   '/more': { reload: '/more' },
   '/start_sermon': { reload: '/start_sermon' },

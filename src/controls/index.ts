@@ -73,3 +73,4 @@ export { SCROLL_GAP_PX, ScrollingText } from './ScrollingText';
 export { FAB_PAGE, FloatingAddButton } from './FloatingAddButton';
 export { FormSheet } from './FormSheet';
 export { PasswordField, TextField } from './TextField';
+export { afterConfirmation, deleteAfterConfirmation, type ConfirmedDelete } from './confirmedActions';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AnnouncementsPanel } from './AnnouncementsPanel';
 import { ControlsPanel } from './ControlsPanel';
 import { FaultsPanel } from './FaultsPanel';
 import { ListenerPanel } from './ListenerPanel';
@@ -15,6 +16,7 @@ export const devPanels: DevPanel[] = [
   { title: 'Controls', component: ControlsPanel },
   { title: 'Push outbox', component: OutboxPanel },
   { title: 'Store', component: StorePanel },
+  { title: 'Announcements', component: AnnouncementsPanel },
   { title: 'Fault switch', component: FaultsPanel },
   { title: 'Broadcast listener', component: ListenerPanel },
 ];

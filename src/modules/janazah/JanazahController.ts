@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app/context';
 import {
-  deleteDialog,
+  afterConfirmation,
+  deleteAfterConfirmation,
   FormLoad,
   GenderBottomSheet,
   JanazahTimeBottomSheet,
@@ -176,19 +177,14 @@ export class JanazahController implements Controller {
 
   async saveJanazah(): Promise<void> {
     if (!this.load.canSave) return void (await this.load.refuse());
-    await this.afterConfirmation('Save Janazah', () => this.storeNewJanazah(), SAVE_JANAZAH_DESCRIPTION);
+    await afterConfirmation('Save Janazah', () => this.storeNewJanazah(), { description: SAVE_JANAZAH_DESCRIPTION });
   }
 
   async saveEditedJanazah(entryId: string): Promise<void> {
     if (!this.load.canSave) return void (await this.load.refuse());
-    await this.afterConfirmation('Save Janazah', () => this.storeEditedJanazah(entryId), SAVE_JANAZAH_DESCRIPTION);
-  }
-
-  /** Opens the type-the-numbers confirmation; resolves once it was cancelled, or confirmed and `run` is over. */
-  private async afterConfirmation(title: string, run: () => Promise<void>, description?: string): Promise<void> {
-    let running: Promise<void> = Promise.resolve();
-    await deleteDialog(title, () => (running = run()), description === undefined ? {} : { description });
-    await running;
+    await afterConfirmation('Save Janazah', () => this.storeEditedJanazah(entryId), {
+      description: SAVE_JANAZAH_DESCRIPTION,
+    });
   }
 
   /** The two sentences of an edited box, or null with five lines or fewer. */
@@ -271,20 +267,13 @@ export class JanazahController implements Controller {
   }
 
   /** Asks for the confirmation, then deletes the entry tapped (its id taken at the tap). */
-  async deleteJanazah(entry: JanazahModel): Promise<void> {
-    await this.afterConfirmation('Delete Janazah', () => this.removeJanazah(entry.id));
-  }
-
-  private async removeJanazah(entryId: string): Promise<void> {
-    const closeProgress = showProgressDialog('Deleting janazah...');
-    const deleted = await deleteEntry(this.app.cloud, 'janazah', this.uid, entryId).then(
-      () => true,
-      (error: unknown) => {
-        console.warn('Janazah not deleted', error);
-        return false;
-      },
-    );
-    closeProgress();
-    showToast(deleted ? 'Janazah deleted successfully' : "Janazah can't be deleted. Please try again!");
+  deleteJanazah(entry: JanazahModel): Promise<void> {
+    return deleteAfterConfirmation({
+      title: 'Delete Janazah',
+      progress: 'Deleting janazah...',
+      remove: () => deleteEntry(this.app.cloud, 'janazah', this.uid, entry.id),
+      success: 'Janazah deleted successfully',
+      failure: "Janazah can't be deleted. Please try again!",
+    });
   }
 }

@@ -235,18 +235,19 @@ export class EntriesSource {
     return this.latest;
   }
 
-  watch(observer: { next(data: DocData): void; error(error: CloudError): void }): Unsubscribe {
+  // Bound: the loaded state keeps these functions apart from the source.
+  readonly watch = (observer: { next(data: DocData): void; error(error: CloudError): void }): Unsubscribe => {
     this.observer = observer;
     this.open();
     return () => {
       this.observer = null;
       this.stop();
     };
-  }
+  };
 
-  reopen(): void {
+  readonly reopen = (): void => {
     if (this.observer) this.open();
-  }
+  };
 
   private open(): void {
     this.stop();

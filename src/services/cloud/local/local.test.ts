@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testSettings, unexpectedError } from '@test/support/testApp';
+import { demoAnnouncements } from '../demoAnnouncements';
 import { demoMosque } from '../demoMosque';
 import { FIELD_DELETE, whereEqual, type CloudUser, type DocSnapshot } from '../types';
 import { openLocalCloud, type LocalCloud } from '.';
@@ -43,8 +44,9 @@ describe('demo seed', () => {
     expect(entry).not.toHaveProperty('jumma2');
     expect(doc.get('eidSalahTime.firstJamah')).toBe('');
     expect(doc.get('ZipGPS')).toEqual({ zipLat: expect.any(Number), zipLng: expect.any(Number) });
-    for (const path of [`events/${user.uid}`, `chats/${user.uid}`, `janazah/${user.uid}`]) {
-      expect((await cloud.docs.getDoc(path)).exists).toBe(false);
+    for (const { path, data } of demoAnnouncements(settings)) {
+      expect(path.endsWith(`/${user.uid}`)).toBe(true);
+      expect((await cloud.docs.getDoc(path)).data()).toEqual(data);
     }
   });
 
