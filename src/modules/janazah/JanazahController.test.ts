@@ -115,14 +115,20 @@ describe('JanazahController form', () => {
       await settle();
       await run;
     };
-    await answer(janazah.chooseGender(), GENDER_SHEET, 'Male');
-    await answer(janazah.chooseGender(), GENDER_SHEET, undefined);
+    // A tap outside closes the gender sheet, but not the janazah time sheet.
+    const gender = janazah.chooseGender();
+    expect(t.frame.nav.top).toMatchObject({ type: GENDER_SHEET, dismissible: true, props: { current: '' } });
+    await answer(gender, GENDER_SHEET, 'Male');
+    const again = janazah.chooseGender();
+    expect(t.frame.nav.top).toMatchObject({ props: { current: 'Male' } });
+    await answer(again, GENDER_SHEET, undefined);
     expect(janazah.gender).toBe('Male');
     await answer(janazah.pickDate('deathDate'), DATE_PICKER, '03/04/2024');
     await answer(janazah.pickDate('deathDate'), DATE_PICKER, undefined);
     expect(janazah.deathDate).toBe('03/04/2024');
 
     const option = janazah.chooseJanazahTime();
+    expect(t.frame.nav.top).toMatchObject({ type: JANAZAH_TIME_SHEET, dismissible: false });
     await answer(Promise.resolve(), JANAZAH_TIME_SHEET, "After Asr salah (jama'at)");
     await option;
     expect(janazah.janazahTime).toBe("After Asr salah (jama'at)");
