@@ -3,6 +3,7 @@ import { demoAnnouncements } from '@/services/cloud/demoAnnouncements';
 import { demoMosque } from '@/services/cloud/demoMosque';
 import type { EmulatorAdmin } from './admin';
 import { seedDemoClockDisplay } from './seedClockDisplay';
+import { seedEmulatorRecordings } from './seedRecordings';
 
 /** The demo mosque of the local backend: its account, its mosque document and its mirror entry. */
 export async function seedDemoMosque(admin: EmulatorAdmin, settings: Settings): Promise<void> {
@@ -13,4 +14,5 @@ export async function seedDemoMosque(admin: EmulatorAdmin, settings: Settings): 
   await admin.setRealtime(`Imams/${demo.mirrorKey}`, demo.mirrorEntry);
   await seedDemoClockDisplay(admin, settings, demo);
   for (const { path, data } of demoAnnouncements(settings)) await admin.setDoc(path, data);
+  await seedEmulatorRecordings(admin, settings);
 }

@@ -3,7 +3,6 @@ import { homeScreen, loginScreen } from './firstScreens';
 import { preloadedScreen } from './preloadedScreen';
 import { ROUTE_PATHS, type RoutePath } from './routeTable';
 import { lazyScreen } from './screenBoundary';
-import { unfinished } from './UnfinishedScreen';
 
 // The screen of every route. Screens load on demand, so the first screen carries only itself.
 
@@ -38,7 +37,7 @@ const screens: Record<RoutePath, ComponentType> = {
   '/donations_and_website': lazyScreen(() => import('../modules/donations_website/DonationWebsiteScreen')),
   '/help_and_support': lazyScreen(() => import('../modules/help_support/HelpSupportScreen')),
   '/masjid_clock_display': lazyScreen(() => import('../modules/masjid_clock/MasjidClockScreen')),
-  '/recorded_sermons': unfinished('Recorded Sermons'),
+  '/recorded_sermons': lazyScreen(() => import('../modules/recorded_sermon/RecordedSermonsScreen')),
   '/masjid_profile': lazyScreen(() => import('../modules/masjid_profile/MasjidProfileScreen')),
   '/clock_display': lazyScreen(() => import('../modules/masjid_clock/clock_display/ClockDisplayScreen')),
   '/ramadan_iftar': lazyScreen(() => import('../modules/masjid_clock/ramadan_iftar/RamadanIftarScreen')),

@@ -16,6 +16,7 @@ import {
 } from '@/services/cloud/mosqueRecord';
 import {
   FIELD_DELETE,
+  allOf,
   orderedBy,
   whereEqual,
   type CloudServices,
@@ -496,6 +497,43 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         await deleteEntry(cloud, 'events', uid, second);
         const emptied = await cloud.docs.getDoc(`events/${uid}`);
         expect([emptied.exists, readEntries(emptied.data())]).toEqual([true, []]);
+      });
+    });
+
+    describe('sermon recordings: every record, and the files of the recordings folder', () => {
+      it('a query of the whole sub-collection holds every record by id, stamped or not, and follows a delete', async () => {
+        const folder = `recordings/${unique('user')}/uploaded`;
+        await Promise.all([
+          harness.seedDoc(`${folder}/r2`, { recordingStartTime: 2000, filename: '2000_b.m4a' }),
+          harness.seedDoc(`${folder}/r1`, { recordingStartTime: 1000 }),
+          harness.seedDoc(`${folder}/unstamped`, { filename: 'x.m4a' }),
+        ]);
+        const { seen, errors, observer } = collect<QuerySnapshot>();
+        stops.push(cloud.docs.watchQuery(allOf(folder), observer));
+        await vi.waitFor(() => expect(last(seen)?.docs.map((doc) => doc.id)).toEqual(['r1', 'r2', 'unstamped']), WAIT);
+        expect(last(seen)!.docs[2].data()).toEqual({ filename: 'x.m4a' });
+        await cloud.docs.delete(`${folder}/unstamped`);
+        await vi.waitFor(() => expect(last(seen)?.docs.map((doc) => doc.id)).toEqual(['r1', 'r2']), WAIT);
+        expect((await cloud.docs.getQuery(allOf(folder))).docs.map((doc) => doc.id)).toEqual(['r1', 'r2']);
+        expect(errors).toEqual([]);
+      });
+
+      it('the recordings bucket lists a folder\'s files and deletes one at a time; a missing file is "object-not-found"', async () => {
+        const folder = `recordings${unique('user')}`;
+        const recordings = cloud.files.bucket('gs://contract-recordings-bucket');
+        const audio = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]);
+        for (const name of ['1700_a.m4a', '1700_b.m4a', '17001_c.m4a'])
+          await recordings.put(`${folder}/${name}`, audio, 'audio/mp4');
+        expect((await recordings.list(folder)).map((file) => [file.name, file.path]).sort()).toEqual(
+          [
+            ['1700_a.m4a', `${folder}/1700_a.m4a`],
+            ['1700_b.m4a', `${folder}/1700_b.m4a`],
+            ['17001_c.m4a', `${folder}/17001_c.m4a`],
+          ].sort(),
+        );
+        await Promise.all([recordings.delete(`${folder}/1700_a.m4a`), recordings.delete(`${folder}/1700_b.m4a`)]);
+        expect((await recordings.list(folder)).map((file) => file.name)).toEqual(['17001_c.m4a']);
+        expect(await codeOf(recordings.delete(`${folder}/1700_a.m4a`))).toBe('object-not-found');
       });
     });
   });

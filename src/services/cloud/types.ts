@@ -83,7 +83,9 @@ export type DocQuery =
       /** At most this many documents, the first ones by document id. */
       readonly limit?: number;
     }
-  | { readonly kind: 'orderBy'; readonly collection: string; readonly field: string; readonly descending: boolean };
+  | { readonly kind: 'orderBy'; readonly collection: string; readonly field: string; readonly descending: boolean }
+  /** Every document of the collection, by document id: also those an ordered query leaves out. */
+  | { readonly kind: 'all'; readonly collection: string };
 
 export const whereEqual = (collection: string, field: string, value: unknown, limit?: number): DocQuery => ({
   kind: 'whereEqual',
@@ -99,6 +101,8 @@ export const orderedBy = (collection: string, field: string, descending = false)
   field,
   descending,
 });
+
+export const allOf = (collection: string): DocQuery => ({ kind: 'all', collection });
 
 export interface SnapshotObserver<T> {
   next(snapshot: T): void;

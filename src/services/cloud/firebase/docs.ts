@@ -57,6 +57,7 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   private query(q: DocQuery): Query {
     const source = collection(this.db, q.collection);
+    if (q.kind === 'all') return query(source);
     return q.kind === 'whereEqual'
       ? query(source, where(q.field, '==', q.value), ...(q.limit === undefined ? [] : [limit(q.limit)]))
       : query(source, orderBy(q.field, q.descending ? 'desc' : 'asc'));

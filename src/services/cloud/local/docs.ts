@@ -107,11 +107,13 @@ class WatcherIndex {
 }
 
 function queryParts(query: DocQuery): { collection: string; field: string[] } {
-  if (query.kind !== 'whereEqual' && query.kind !== 'orderBy') throw invalidArgument('Unknown query kind');
+  if (query.kind !== 'whereEqual' && query.kind !== 'orderBy' && query.kind !== 'all')
+    throw invalidArgument('Unknown query kind');
   if (query.kind === 'whereEqual' && query.limit !== undefined && !(Number.isInteger(query.limit) && query.limit > 0)) {
     throw invalidArgument('A query limit must be a positive whole number');
   }
-  return { collection: pathSegments(query.collection, 'collection').join('/'), field: fieldSegments(query.field) };
+  const field = query.kind === 'all' ? [] : fieldSegments(query.field);
+  return { collection: pathSegments(query.collection, 'collection').join('/'), field };
 }
 
 export class LocalDocs implements DocumentStore {
@@ -222,7 +224,7 @@ export class LocalDocs implements DocumentStore {
     const matches: QueryMatch[] = [];
     for (const [path, stored] of this.tables.entries('docs')) {
       if (path.slice(0, path.lastIndexOf('/')) !== collection) continue;
-      const value = valueAt(stored, field);
+      const value = query.kind === 'all' ? null : valueAt(stored, field);
       if (value === undefined) continue;
       if (query.kind === 'whereEqual' && compareDocValues(value, query.value) !== 0) continue;
       matches.push({ path, id: path.slice(path.lastIndexOf('/') + 1), stored: stored as DocData, value });

@@ -5,6 +5,7 @@ import type { Settings } from '@/config/settings';
 import { demoAnnouncements } from '../demoAnnouncements';
 import { demoClockDisplay } from '../demoClockDisplay';
 import { demoMosque } from '../demoMosque';
+import { cloudRecordingsTarget, seedDemoRecordings } from '../demoRecordings';
 import type { CloudServices } from '../types';
 import { LocalAuth } from './auth';
 import { LocalDocs } from './docs';
@@ -72,6 +73,7 @@ async function seedDemo(settings: Settings, tables: Tables, cloud: LocalCloud): 
   await cloud.realtime.set(`Imams/${demo.mirrorKey}`, demo.mirrorEntry);
   await cloud.docs.update(`imams/${demo.mosqueDocumentId}`, await demoClockDisplay(demo.account.uid, cloud.files));
   for (const { path, data } of demoAnnouncements(settings)) await cloud.docs.set(path, data);
+  await seedDemoRecordings(settings, cloudRecordingsTarget(cloud));
 }
 
 export async function openLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
