@@ -16,7 +16,12 @@ function CardMenu({ label, onEdit, onDelete }: { label: string; onEdit: () => vo
     action();
   };
   return (
-    <div className="janazah-menu">
+    <div
+      className="janazah-menu"
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setOpen(false);
+      }}
+    >
       <button
         type="button"
         className="app-icon-button"
