@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '@test/support/testApp';
+import { sortedByDay } from '@/models/ramadanIftar';
 import { demoMosque } from './demoMosque';
 
 // The demo mosque is what the other readers of the backend (congregation app, clock display)
@@ -131,9 +132,9 @@ describe('demo mosque', () => {
     expect(check(doc[field]), JSON.stringify(doc[field])).toBe(true);
   });
 
-  it('keeps the iftar schedule sorted by day as text and is found by the sign-in user name', () => {
-    const days = (doc.masjidClock as { ramadanIftar: { day: string }[] }).ramadanIftar.map((entry) => entry.day);
-    expect(days).toEqual([...days].sort());
+  it('keeps the iftar schedule in day order and is found by the sign-in user name', () => {
+    const schedule = (doc.masjidClock as { ramadanIftar: { day: string }[] }).ramadanIftar;
+    expect(schedule).toEqual(sortedByDay(schedule));
     expect(doc.username).toBe(demo.account.uid);
   });
 

@@ -13,20 +13,21 @@ const STAGE = { width: 1280, height: 720 };
 
 function useFitScale() {
   const holder = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(0);
+  const [fit, setFit] = useState({ scale: 0, left: 0 });
   useLayoutEffect(() => {
     const element = holder.current;
     if (!element) return;
-    const fit = () => {
+    const measure = () => {
       const { width, height } = element.getBoundingClientRect();
-      setScale(Math.min(width / STAGE.width, height / STAGE.height));
+      const scale = Math.min(width / STAGE.width, height / STAGE.height);
+      setFit({ scale, left: Math.max(0, (width - STAGE.width * scale) / 2) });
     };
-    fit();
-    const observer = new ResizeObserver(fit);
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return { holder, scale };
+  return { holder, fit };
 }
 
 function Slide({ slide }: { slide: DisplaySlide | null }) {
@@ -77,7 +78,7 @@ function Slide({ slide }: { slide: DisplaySlide | null }) {
 /** "Display Preview": the wall display drawn from the stored record, live. */
 const ClockPreviewScreen = observer(function ClockPreviewScreen() {
   const preview = useController(ClockPreviewController);
-  const { holder, scale } = useFitScale();
+  const { holder, fit } = useFitScale();
   const display = preview.display;
   const sponsor = preview.iftarSponsor;
   return (
@@ -88,7 +89,7 @@ const ClockPreviewScreen = observer(function ClockPreviewScreen() {
             className="preview-stage"
             role="region"
             aria-label="Wall display"
-            style={{ width: STAGE.width, height: STAGE.height, transform: `scale(${scale})` }}
+            style={{ width: STAGE.width, height: STAGE.height, left: fit.left, transform: `scale(${fit.scale})` }}
           >
             <header className="preview-header">
               {display.logo ? (
