@@ -32,6 +32,22 @@ describe('settings', () => {
     expect(() => parseSettings(withValue(key, value))).toThrow(message);
   });
 
+  it.each([
+    ['local', undefined, 'Invalid setting "demoAccount.username": missing'],
+    ['emulators', { username: 'demomasjid' }, 'Invalid setting "demoAccount.password": missing'],
+  ])('requires the demo account in the %s mode, which seeds it', (backend, demoAccount, message) => {
+    expect(() => parseSettings({ ...withValue('demoAccount', demoAccount), backend })).toThrow(message);
+  });
+
+  it('in the firebase mode needs no demo account and drops the one given, so it never reaches the app', () => {
+    expect(parseSettings({ ...withValue('demoAccount', undefined), backend: 'firebase' })).not.toHaveProperty('demoAccount');
+    const given = { ...shipped(), backend: 'firebase', demoAccount: { username: 'demomasjid', password: 'Bismillah786' } };
+    const settings = parseSettings(given);
+    expect(settings).not.toHaveProperty('demoAccount');
+    expect(JSON.stringify(settings)).not.toContain('Bismillah786');
+    expect(given.demoAccount.password).toBe('Bismillah786');
+  });
+
   it.each([null, [], 'text'])('refuses a file that is not an object: %j', (raw) => {
     expect(() => parseSettings(raw)).toThrow('Invalid setting "(root)"');
   });

@@ -42,7 +42,10 @@ export interface Settings {
   probeEndpoint: string;
   /** Push relay base address (Firebase modes). */
   relayUrl: string;
-  /** The demo mosque account seeded by the local backend and the emulator launcher. */
+  /**
+   * The demo mosque account seeded by the local backend and the emulator launcher. Required in
+   * those two modes; the firebase mode drops it, so only code of those modes may read it.
+   */
   demoAccount: { username: string; password: string };
   /**
    * Zone in which calculated prayer times are written: a fixed offset ("-04:00", the zone the
@@ -118,9 +121,13 @@ const schema: Record<string, Check> = {
   deletionRequestRecipient: matching(/^[^@\s]+@[^@\s]+$/, 'an e-mail address'),
   probeEndpoint: address,
   relayUrl: address,
+  prayerTimeZone: timeZone,
+};
+
+/** Checked only where the account is seeded; never handed to a real installation as a sign-in hint. */
+const demoAccountSchema: Record<string, Check> = {
   'demoAccount.username': text,
   'demoAccount.password': text,
-  prayerTimeZone: timeZone,
 };
 
 /** Keys a settings file may leave out. Calculated prayer times have always been written at UTC-4. */
@@ -142,7 +149,9 @@ export function parseSettings(raw: unknown): Settings {
   }
   const withDefaults: Record<string, unknown> = { ...raw };
   for (const [key, value] of Object.entries(DEFAULTS)) withDefaults[key] ??= value;
-  for (const [key, check] of Object.entries(schema)) {
+  const seedsDemoAccount = withDefaults.backend !== 'firebase';
+  if (!seedsDemoAccount) delete withDefaults.demoAccount;
+  for (const [key, check] of Object.entries({ ...schema, ...(seedsDemoAccount ? demoAccountSchema : {}) })) {
     const value = valueAt(withDefaults, key);
     if (value === undefined) throw new SettingsError(key, 'missing');
     check(value, key);
