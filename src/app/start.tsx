@@ -5,7 +5,7 @@ import type { CloudServices } from '../services/cloud/types';
 import { createBrowserPlatform } from '../services/platform/browser';
 import type { PushSender } from '../services/push/messages';
 import { createPushSender } from '../services/push/sender';
-import { createRtcEngineFactory } from '../services/rtc';
+import { lazyRtcEngineFactory } from '../services/rtc/lazy';
 import { SignedInState } from '../services/session/SignedInState';
 import { APP_TITLE, createFrame, MyApp } from './MyApp';
 
@@ -28,7 +28,7 @@ export function startApp(root: HTMLElement, settings: Settings, { cloud, connect
   const platform = createBrowserPlatform(settings);
   const push = connectedPushSender(settings, connected);
   const session = new SignedInState(cloud);
-  const rtc = createRtcEngineFactory(settings, () => platform.clock.now().getTime());
+  const rtc = lazyRtcEngineFactory(settings, () => platform.clock.now().getTime());
   const reactRoot = createRoot(root);
   reactRoot.render(<MyApp app={{ settings, cloud, frame, platform, push, rtc, signedIn: session }} />);
   connected.then(

@@ -29,13 +29,21 @@ export class ListenerController implements Controller {
     this.channel = channel;
   }
 
-  listen(): void {
+  async listen(): Promise<void> {
     const listen = this.app.rtc.listen;
     if (!listen || this.listening || this.channel === '') return;
-    const listener = listen(this.channel);
-    this.listener = listener;
     this.listening = true;
+    this.attach(await listen(this.channel));
+  }
+
+  private attach(listener: RtcListener): void {
+    if (!this.listening || this.life.isClosed) {
+      listener.close();
+      return;
+    }
+    this.listener = listener;
     const stopStream = listener.onStream(this.showStream);
+    this.showStream(listener.stream);
     const stopStats = this.life.every(LISTENER_STATS_MS, () => void this.readStats(listener));
     this.stopListening = this.life.own(() => {
       stopStream();

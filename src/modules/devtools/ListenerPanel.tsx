@@ -30,7 +30,7 @@ export const ListenerPanel = observer(function ListenerPanel() {
       </label>
       <Button
         label={listener.listening ? 'Stop listening' : 'Listen'}
-        onClick={() => (listener.listening ? listener.stop() : listener.listen())}
+        onClick={() => (listener.listening ? listener.stop() : void listener.listen())}
       />
       <p role="status" aria-label="Broadcast reception">
         {!listener.listening ? 'Not listening' : stream ? 'Receiving the broadcast' : 'Waiting for a broadcast'}

@@ -138,6 +138,6 @@ export function localEngineFactory(media: () => LocalMedia = browserMedia, now: 
   return {
     kind: 'local',
     create: async () => new LocalEngine(media(), now),
-    listen: (channel) => openLocalListener(channel, media()),
+    listen: async (channel) => openLocalListener(channel, media()),
   };
 }

@@ -60,5 +60,5 @@ export interface RtcEngineFactory {
   /** Creates and initialises one engine for one room. */
   create(context: RtcEngineContext): Promise<RtcEngine>;
   /** Joins `channel` as a listener; null where listening lies outside this app (the Agora service). */
-  readonly listen: ((channel: string) => RtcListener) | null;
+  readonly listen: ((channel: string) => Promise<RtcListener>) | null;
 }
