@@ -14,6 +14,8 @@ const key = (changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
+const EMULATORS = { RELAY_MODE: 'emulators', RELAY_AUTH_EMULATOR_HOST: '127.0.0.1:9099' };
+
 const noFile = () => {
   throw new Error('no such file');
 };
@@ -29,6 +31,7 @@ describe('relay settings', () => {
       mode: 'production',
       fcmBaseUrl: 'https://fcm.googleapis.com',
       firebaseProjectId: 'demo-zaviro',
+      rateLimit: { messages: 60, windowMs: 10_000 },
       serviceAccount: { client_email: 'relay@demo-zaviro.iam.gserviceaccount.com', private_key: PRIVATE_KEY },
     });
     const inline = loadRelayConfig(
@@ -39,10 +42,15 @@ describe('relay settings', () => {
         RELAY_MODE: 'emulators',
         RELAY_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
         RELAY_FIREBASE_PROJECT_ID: 'demo-other',
+        RELAY_HOST: '::1',
+        RELAY_RATE_LIMIT: '5',
+        RELAY_RATE_WINDOW_SECONDS: '30',
       },
       noFile,
     );
     expect(inline).toMatchObject({
+      host: '::1',
+      rateLimit: { messages: 5, windowMs: 30_000 },
       allowedOrigins: ['https://admin.zaviro.app', 'http://localhost:5173'],
       fcmBaseUrl: 'http://127.0.0.1:9',
       mode: 'emulators',
@@ -64,6 +72,27 @@ describe('relay settings', () => {
       /RELAY_AUTH_EMULATOR_HOST/,
     ],
     ['a bad port', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_PORT: '99999' }, /RELAY_PORT/],
+    ['a rate limit of none', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_RATE_LIMIT: '0' }, /RELAY_RATE_LIMIT/],
+    [
+      'a window in fractions',
+      { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_RATE_WINDOW_SECONDS: '0.5' },
+      /RELAY_RATE_WINDOW_SECONDS/,
+    ],
+    [
+      'emulators mode for a project that is not a demo project',
+      { ...EMULATORS, RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_FIREBASE_PROJECT_ID: 'zaviro-prod' },
+      /RELAY_FIREBASE_PROJECT_ID: emulators mode accepts unsigned ID tokens, so it runs only for a project id that starts with "demo-"/,
+    ],
+    [
+      'emulators mode with the key of a project that is not a demo project',
+      { ...EMULATORS, RELAY_SERVICE_ACCOUNT_JSON: key({ project_id: 'zaviro-prod' }), RELAY_FIREBASE_PROJECT_ID: 'demo-zaviro' },
+      /project_id: emulators mode accepts unsigned ID tokens, so it sends only to a project id that starts with "demo-"/,
+    ],
+    ...['0.0.0.0', '::', '192.168.1.20', 'relay.example.org'].map((host): [string, Record<string, string>, RegExp] => [
+      `emulators mode listening on ${host}`,
+      { ...EMULATORS, RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_HOST: host },
+      /RELAY_HOST: emulators mode accepts unsigned ID tokens, so it listens only on a loopback address/,
+    ]),
   ])('refuses %s, naming the setting without quoting the key', (_name, env, reason) => {
     let error: unknown;
     try {

@@ -29,6 +29,13 @@ export interface RelayConfig {
   /** Auth emulator "host:port"; required in emulators mode, whose unsigned tokens are accepted. */
   authEmulatorHost: string | null;
   maxBodyBytes: number;
+  /** Messages one account may send within the window, counted by this instance alone. */
+  rateLimit: RateLimit;
+}
+
+export interface RateLimit {
+  messages: number;
+  windowMs: number;
 }
 
 export class RelayConfigError extends Error {
@@ -45,6 +52,8 @@ export const GOOGLE_ID_TOKEN_JWKS = 'https://www.googleapis.com/service_accounts
 
 const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
+/** Far above an announcement save (one message per prayer) or a broadcast start (two). */
+export const DEFAULT_RATE_LIMIT: RateLimit = { messages: 60, windowMs: 10_000 };
 
 type Env = Record<string, string | undefined>;
 
@@ -121,6 +130,26 @@ function address(env: Env, key: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/**
+ * Emulators mode takes ID tokens that anyone can forge, so it runs only where nothing real can
+ * be reached with them: a "demo-" project (token audience and send target) and a loopback address.
+ */
+export function checkEmulatorsMode(config: Pick<RelayConfig, 'mode' | 'host' | 'firebaseProjectId' | 'serviceAccount'>): void {
+  if (config.mode !== 'emulators') return;
+  const why = 'emulators mode accepts unsigned ID tokens';
+  if (!config.firebaseProjectId.startsWith('demo-')) {
+    throw new RelayConfigError('RELAY_FIREBASE_PROJECT_ID', `${why}, so it runs only for a project id that starts with "demo-"`);
+  }
+  if (!config.serviceAccount.project_id.startsWith('demo-')) {
+    throw new RelayConfigError('service-account project_id', `${why}, so it sends only to a project id that starts with "demo-"`);
+  }
+  if (!LOOPBACK_HOSTS.test(config.host)) {
+    throw new RelayConfigError('RELAY_HOST', `${why}, so it listens only on a loopback address (127.0.0.1, ::1 or localhost)`);
+  }
+}
+
 export function loadRelayConfig(
   env: Env = process.env,
   readFile: (path: string) => string = (path) => readFileSync(path, 'utf8'),
@@ -142,7 +171,7 @@ export function loadRelayConfig(
           .split(',')
           .map((origin) => origin.trim().replace(/\/+$/, ''))
           .filter((origin) => origin !== '');
-  return {
+  const config: RelayConfig = {
     port: integer(env, 'RELAY_PORT', 8787, 0, 65535),
     host: env.RELAY_HOST?.trim() || '127.0.0.1',
     allowedOrigins,
@@ -153,5 +182,11 @@ export function loadRelayConfig(
     idTokenJwksUrl: address(env, 'RELAY_ID_TOKEN_JWKS_URL', GOOGLE_ID_TOKEN_JWKS),
     authEmulatorHost,
     maxBodyBytes: integer(env, 'RELAY_MAX_BODY_BYTES', DEFAULT_MAX_BODY_BYTES, 1024, 1024 * 1024),
+    rateLimit: {
+      messages: integer(env, 'RELAY_RATE_LIMIT', DEFAULT_RATE_LIMIT.messages, 1, 100_000),
+      windowMs: 1000 * integer(env, 'RELAY_RATE_WINDOW_SECONDS', DEFAULT_RATE_LIMIT.windowMs / 1000, 1, 3600),
+    },
   };
+  checkEmulatorsMode(config);
+  return config;
 }

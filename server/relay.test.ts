@@ -1,12 +1,14 @@
+import { spawn } from 'node:child_process';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { base64url, generateKeyPair } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Settings } from '../src/config/settings';
 import type { CloudServices } from '../src/services/cloud/types';
 import { broadcastStart, dataMessage } from '../src/services/push/messages';
-import { createPushSender } from '../src/services/push/sender';
-import type { RelayConfig, RelayMode } from './config';
+import { createPushSender, PushRelayError } from '../src/services/push/sender';
+import { DEFAULT_RATE_LIMIT, RelayConfigError, type RelayConfig, type RelayMode } from './config';
 import { createRelay } from './relay';
 import { startFakeGoogle, type FakeGoogle } from './testing/fakeGoogle';
 
@@ -16,6 +18,8 @@ const ORIGIN = 'http://app.test';
 let google: FakeGoogle;
 const running: Server[] = [];
 let logs: string[] = [];
+/** The rate limit's clock, when a test moves it by hand. */
+let clock: number | null = null;
 
 beforeAll(async () => {
   google = await startFakeGoogle();
@@ -27,6 +31,7 @@ afterEach(async () => {
   google.sendReplies.length = 0;
   google.tokenReplies.length = 0;
   logs = [];
+  clock = null;
 });
 
 async function startRelay(overrides: Partial<RelayConfig> = {}): Promise<string> {
@@ -41,9 +46,10 @@ async function startRelay(overrides: Partial<RelayConfig> = {}): Promise<string>
     idTokenJwksUrl: google.jwksUrl,
     authEmulatorHost: null,
     maxBodyBytes: 4096,
+    rateLimit: DEFAULT_RATE_LIMIT,
     ...overrides,
   };
-  const server = createRelay(config, { log: (line) => logs.push(line) });
+  const server = createRelay(config, { log: (line) => logs.push(line), now: () => clock ?? Date.now() });
   running.push(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -323,4 +329,130 @@ describe('push relay', () => {
       'Failed to send notification: {"error":{"status":"INVALID_ARGUMENT"}}',
     ]);
   });
+  it('holds one account to its burst per window with 429 and Retry-After, while other accounts are served', async () => {
+    const relay = await startRelay();
+    const { messages, windowMs } = DEFAULT_RATE_LIMIT;
+    clock = 1_000_000;
+    const imam = await userToken();
+    const other = await userToken('othermasjid');
+    const send = (token: string, topic: string) =>
+      fetch(`${relay}/send`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ message: announcement(topic) }),
+      });
+    const burst = await Promise.all(Array.from({ length: messages }, () => send(imam, UID)));
+    expect(burst.map((response) => response.status)).toEqual(Array(messages).fill(200));
+
+    clock += 4_000;
+    const refused = await send(imam, `${UID}_azan`);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('6');
+    expect((await refused.json()).error).toMatch(/more than 60 messages in 10 s/);
+    expect((await send(other, 'othermasjid')).status).toBe(200);
+
+    clock += windowMs - 4_000 - 1;
+    const stillRefused = await send(imam, UID);
+    expect([stillRefused.status, stillRefused.headers.get('retry-after')]).toEqual([429, '1']);
+    clock += 1;
+    expect((await send(imam, UID)).status).toBe(200);
+
+    const topicsSent = google.sends.map((sent) => JSON.parse(sent.body).message.topic);
+    expect(topicsSent).toHaveLength(messages + 2);
+    expect(topicsSent).not.toContain(`${UID}_azan`);
+    expect(logs).toContain(`rate limited uid=${UID} retry-after=6s`);
+  });
+
+  it.each<[string, () => Partial<RelayConfig>, RegExp]>([
+    ['a project that is not a demo project', () => ({ firebaseProjectId: 'zaviro-prod' }), /RELAY_FIREBASE_PROJECT_ID.*"demo-"/],
+    [
+      'a key of a project that is not a demo project',
+      () => ({ serviceAccount: { ...google.serviceAccount, project_id: 'zaviro-prod' } }),
+      /project_id.*"demo-"/,
+    ],
+    ['an address other than loopback', () => ({ host: '0.0.0.0' }), /RELAY_HOST.*loopback/],
+  ])('emulators mode is refused for %s, saying why', (_name, overrides, reason) => {
+    const config = {
+      port: 0,
+      host: '127.0.0.1',
+      allowedOrigins: [ORIGIN],
+      serviceAccount: google.serviceAccount,
+      fcmBaseUrl: google.baseUrl,
+      mode: 'emulators' as const,
+      firebaseProjectId: google.projectId,
+      idTokenJwksUrl: google.jwksUrl,
+      authEmulatorHost: '127.0.0.1:9099',
+      maxBodyBytes: 4096,
+      rateLimit: DEFAULT_RATE_LIMIT,
+      ...overrides(),
+    };
+    expect(() => createRelay(config)).toThrow(RelayConfigError);
+    expect(() => createRelay(config)).toThrow(/emulators mode accepts unsigned ID tokens/);
+    expect(() => createRelay(config)).toThrow(reason);
+    expect(() => createRelay({ ...config, mode: 'production' })).not.toThrow();
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['on every address', { RELAY_HOST: '0.0.0.0' }, /RELAY_HOST.*loopback/],
+    ['for a project that is not a demo project', { RELAY_FIREBASE_PROJECT_ID: 'zaviro-prod' }, /"demo-"/],
+  ])('the relay process refuses to start in emulators mode %s', async (_name, env, reason) => {
+    const result = await runRelayProcess({
+      RELAY_SERVICE_ACCOUNT_JSON: JSON.stringify({ type: 'service_account', ...google.serviceAccount }),
+      RELAY_MODE: 'emulators',
+      RELAY_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      RELAY_PORT: '0',
+      ...env,
+    });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/The push relay could not start: .*emulators mode accepts unsigned ID tokens/);
+    expect(result.stderr).toMatch(reason);
+    expect(result.stdout).not.toContain('listening');
+  });
+
+  it('tells the app sender of a relay-side failure, and of a relay that cannot be reached', async () => {
+    const relay = await startRelay();
+    const cloud = { auth: { getIdToken: () => userToken() } } as unknown as CloudServices;
+    const appLogs: string[] = [];
+    const senderTo = (relayUrl: string) =>
+      createPushSender({ backend: 'firebase', relayUrl } as Settings, cloud, { log: (line) => appLogs.push(line) });
+    const failureOf = (promise: Promise<void>) =>
+      promise.then(
+        () => null,
+        (error: unknown) => error,
+      );
+
+    google.tokenReplies.push({ status: 500, body: '{"error":"backend_error"}' });
+    const tokenFailure = await failureOf(senderTo(relay).send(dataMessage(UID, 'start')));
+    expect(tokenFailure).toBeInstanceOf(PushRelayError);
+    expect(tokenFailure).toMatchObject({ status: 502, message: expect.stringContaining('messaging access token') });
+
+    const closed = await startRelay();
+    await Promise.all(running.splice(-1).map((server) => new Promise((resolve) => server.close(resolve))));
+    expect(await failureOf(senderTo(closed).send(dataMessage(UID, 'start')))).toMatchObject({
+      name: 'PushRelayError',
+      status: null,
+    });
+
+    expect(google.sends).toHaveLength(0);
+    expect(appLogs).toEqual([]);
+  });
 });
+
+/** Runs server/main.ts with only the given environment; kills it if it has not ended in 15 s. */
+function runRelayProcess(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
+  const child = spawn(tsx, [fileURLToPath(new URL('./main.ts', import.meta.url))], {
+    env: { PATH: process.env.PATH, ...env },
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const timer = setTimeout(() => child.kill(), 15_000);
+  return new Promise((resolve) =>
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    }),
+  );
+}

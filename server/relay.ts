@@ -1,18 +1,22 @@
 // The push relay: POST /send with the caller's Firebase ID token and `{ message }`. The
 // caller may address only its own topics; the relay mints the messaging access token from
-// the service account it holds and answers with the messaging service's status and body.
+// the service account it holds and answers with the messaging service's status and body. Each
+// account may send a burst of messages per window (429 with Retry-After beyond it).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { topics } from '../src/services/push/messages';
 import { AccessTokenError, createAccessTokenSource } from './accessToken';
-import type { RelayConfig } from './config';
+import { checkEmulatorsMode, type RelayConfig } from './config';
 import { createIdTokenVerifier, IdTokenError, type IdTokenVerifier } from './idToken';
 import { checkSendBody } from './message';
+import { createRateLimiter } from './rateLimit';
 
 export interface RelayOptions {
   fetch?: typeof fetch;
   /** One line per request and per upstream failure; never a token or a key. */
   log?: (line: string) => void;
   verifyIdToken?: IdTokenVerifier;
+  /** The clock of the rate limit. */
+  now?: () => number;
 }
 
 const UPSTREAM_TIMEOUT_MS = 10_000;
@@ -21,6 +25,7 @@ class RequestFailure extends Error {
   constructor(
     readonly status: number,
     reason: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(reason);
   }
@@ -57,10 +62,12 @@ const replyError = (response: ServerResponse, status: number, reason: string) =>
   reply(response, status, JSON.stringify({ error: reason }));
 
 export function createRelay(config: RelayConfig, options: RelayOptions = {}): Server {
+  checkEmulatorsMode(config);
   const fetchImpl = options.fetch ?? fetch;
   const log = options.log ?? ((line: string) => console.log(line));
   const verifyIdToken = options.verifyIdToken ?? createIdTokenVerifier(config);
   const accessTokens = createAccessTokenSource(config.serviceAccount, fetchImpl);
+  const rateLimiter = createRateLimiter(config.rateLimit, options.now);
   const sendUrl = `${config.fcmBaseUrl}/v1/projects/${encodeURIComponent(config.serviceAccount.project_id)}/messages:send`;
 
   async function authenticate(request: IncomingMessage): Promise<string> {
@@ -77,6 +84,15 @@ export function createRelay(config: RelayConfig, options: RelayOptions = {}): Se
 
   async function send(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const uid = await authenticate(request);
+    const decision = rateLimiter.take(uid);
+    if (!decision.allowed) {
+      log(`rate limited uid=${uid} retry-after=${decision.retryAfterSeconds}s`);
+      throw new RequestFailure(
+        429,
+        `more than ${config.rateLimit.messages} messages in ${config.rateLimit.windowMs / 1000} s from this account`,
+        { 'Retry-After': String(decision.retryAfterSeconds) },
+      );
+    }
     const contentType = request.headers['content-type'] ?? '';
     if (!/^application\/json\s*(;|$)/i.test(contentType)) {
       throw new RequestFailure(400, 'Content-Type must be application/json');
@@ -144,6 +160,7 @@ export function createRelay(config: RelayConfig, options: RelayOptions = {}): Se
     handle(request, response).catch((error: unknown) => {
       if (error instanceof RequestFailure) {
         if (error.status === 413) response.setHeader('Connection', 'close');
+        for (const [name, value] of Object.entries(error.headers)) response.setHeader(name, value);
         replyError(response, error.status, error.message);
         return;
       }

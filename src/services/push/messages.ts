@@ -48,7 +48,7 @@ export const dataMessage = (uid: string, command: string): DataMessage => ({
   android: { priority: 'high' },
 });
 
-/** Posts one message; logs the outcome. Token and network failures reach the caller. */
+/** Posts one message; logs the outcome. Token, network and relay-side (5xx) failures reach the caller. */
 export interface PushSender {
   send(message: PushMessage): Promise<void>;
 }
