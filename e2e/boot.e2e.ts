@@ -11,13 +11,19 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a broken setting stops start-up with a message naming the key', async ({ page }) => {
-    await page.route('**/config.json', async (route) => {
-      const response = await route.fetch();
-      const settings = await response.json();
-      await route.fulfill({ response, json: { ...settings, agoraAppId: 'not-hex' } });
+  for (const [key, value] of [
+    ['agoraAppId', 'not-hex'],
+    ['prayerTimeZone', 'Mars/Olympus'],
+  ]) {
+    test(`a broken setting stops start-up with a message naming the key: ${key}`, async ({ page }) => {
+      await page.route('**/config.json', async (route) => {
+        const response = await route.fetch();
+        const settings = await response.json();
+        await route.fulfill({ response, json: { ...settings, [key]: value } });
+      });
+      await page.goto('/');
+      await expect(page.getByText(`Invalid setting "${key}"`)).toBeVisible();
+      await expect(page.getByText('Welcome Back')).toBeHidden();
     });
-    await page.goto('/');
-    await expect(page.getByText('Invalid setting "agoraAppId"')).toBeVisible();
-  });
+  }
 });

@@ -8,12 +8,13 @@ import './theme.css';
 import { registerAppWorker } from './app/appWorker';
 import { afterFirstPaint } from './app/firstPaint';
 import { firstScreen } from './app/firstScreens';
-import { loadSettings, type Settings } from './config/settings';
+import { confirmTimeZone, loadSettings, type Settings } from './config/settings';
 import { isDevToolsEnabled } from './modules/devtools/enabled';
 import { connectCloud, startCloud } from './services/cloud/connect';
 import { anyUserRemembered } from './services/cloud/rememberedUser';
 
-// Start-up: settings, then the first screen chosen from the account remembered from the last
+// Start-up: settings (all but the time zone's existence, checked once the first screen is
+// drawn), then the first screen chosen from the account remembered from the last
 // run. The backend opens once that screen is drawn; anything asking it meanwhile waits. The app
 // itself (React, the UI toolkit) and the likely first screen load while the settings are fetched.
 
@@ -48,11 +49,16 @@ async function main(): Promise<void> {
     const signedIn = start.rememberedUser !== null;
     const [{ startApp }] = await Promise.all([app, firstScreen(signedIn).load()]);
     const stop = startApp(root, settings, start);
-    start.connected.catch((error: unknown) => {
+    const failStart = (error: unknown) => {
       stop();
       showStartFailure(root, error);
       console.error(error);
-    });
+    };
+    start.connected.catch(failStart);
+    // Nothing on the first screen reads the zone, and knowing it costs tens of milliseconds.
+    afterFirstPaint()
+      .then(() => confirmTimeZone(settings))
+      .catch(failStart);
     registerAppWorker();
   } catch (error) {
     showStartFailure(root, error);

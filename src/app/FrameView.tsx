@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createElement, Suspense, use, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { overlayRenderer } from '../controls/overlayRenderers';
@@ -49,21 +48,31 @@ function OverlayView({ frame, entry }: { frame: Frame; entry: OverlayEntry }) {
 /**
  * Presented through Ionic's toast controller rather than inline: Ionic removes a dismissed toast
  * element itself, and React unmounting an inline one afterwards throws and empties the whole app.
+ * The toast's code is fetched with the first toast, so it stays off the first screen.
  */
 function ToastPresenter({ frame, toast }: { frame: Frame; toast: Toast }) {
-  const [present] = useIonToast();
   const presented = useRef(false);
   useEffect(() => {
     if (presented.current) return;
     presented.current = true;
-    void present({
-      message: toast.message,
-      position: toast.look === 'connectivity' ? 'bottom' : 'middle',
-      duration: toast.look === 'connectivity' ? 3500 : 2000,
-      cssClass: `app-toast app-toast-${toast.look}`,
-      onDidDismiss: () => frame.toasts.dismiss(toast.id),
-    });
-  }, [present, frame, toast]);
+    const dismiss = () => frame.toasts.dismiss(toast.id);
+    import('../controls/ionToast')
+      .then(({ presentIonToast }) =>
+        presentIonToast(
+          {
+            message: toast.message,
+            position: toast.look === 'connectivity' ? 'bottom' : 'middle',
+            duration: toast.look === 'connectivity' ? 3500 : 2000,
+            cssClass: `app-toast app-toast-${toast.look}`,
+          },
+          dismiss,
+        ),
+      )
+      .catch((error: unknown) => {
+        dismiss();
+        console.error(error);
+      });
+  }, [frame, toast]);
   return null;
 }
 

@@ -1,6 +1,6 @@
 // Installation settings, read once at start-up from public/config.json and checked key by key.
 
-import { parseResultZone } from '../utils/resultZone';
+import { hasResultZoneForm, parseResultZone } from '../utils/resultZone';
 
 export type BackendMode = 'local' | 'emulators' | 'firebase';
 
@@ -89,10 +89,10 @@ const matching =
   (value, key) => {
     if (typeof value !== 'string' || !pattern.test(value)) throw new SettingsError(key, `expected ${what}`);
   };
+const ZONE_EXPECTED = 'expected a UTC offset such as "-04:00" or a time-zone name such as "America/New_York"';
+/** The form only: whether the named zone exists is `confirmTimeZone`'s check. */
 const timeZone: Check = (value, key) => {
-  if (typeof value !== 'string' || !parseResultZone(value)) {
-    throw new SettingsError(key, 'expected a UTC offset such as "-04:00" or a time-zone name such as "America/New_York"');
-  }
+  if (typeof value !== 'string' || !hasResultZoneForm(value)) throw new SettingsError(key, ZONE_EXPECTED);
 };
 const address = matching(/^(https?:\/\/|\/|\.\/)\S*$/, 'an http(s) address or a path of this site');
 
@@ -142,8 +142,12 @@ function valueAt(root: unknown, dotted: string): unknown {
   return value;
 }
 
-/** Checks every key; the first bad one is named in the thrown SettingsError. */
-export function parseSettings(raw: unknown): Settings {
+/**
+ * Checks every key, the first bad one named in the thrown SettingsError, but a time-zone name
+ * only for its form: the browser's first zone-aware date format loads its zone data, tens of
+ * milliseconds that start-up spends after the first paint (`confirmTimeZone`).
+ */
+export function readSettings(raw: unknown): Settings {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
     throw new SettingsError('(root)', 'expected a JSON object');
   }
@@ -159,7 +163,19 @@ export function parseSettings(raw: unknown): Settings {
   return withDefaults as unknown as Settings;
 }
 
-/** Reads and checks config.json from the site root. */
+/** Throws a SettingsError naming "prayerTimeZone" when the zone it names is unknown here. */
+export function confirmTimeZone(settings: Settings): void {
+  if (!parseResultZone(settings.prayerTimeZone)) throw new SettingsError('prayerTimeZone', ZONE_EXPECTED);
+}
+
+/** Checks every key, the time zone's existence included. */
+export function parseSettings(raw: unknown): Settings {
+  const settings = readSettings(raw);
+  confirmTimeZone(settings);
+  return settings;
+}
+
+/** Reads config.json from the site root and checks it as `readSettings` does. */
 export async function loadSettings(url = './config.json'): Promise<Settings> {
   const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new SettingsError('(file)', `${url} answered ${response.status}`);
@@ -169,5 +185,5 @@ export async function loadSettings(url = './config.json'): Promise<Settings> {
   } catch {
     throw new SettingsError('(file)', `${url} is not valid JSON`);
   }
-  return parseSettings(raw);
+  return readSettings(raw);
 }

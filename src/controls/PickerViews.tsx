@@ -1,6 +1,6 @@
-import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import type { OverlayRenderer, OverlayRendererProps } from './overlayRenderers';
+import { IonDatetime } from './ionDatetime';
 import { datePickerResult, timePickerResult, toWheelValue, type DatePickerProps, type TimePickerProps } from './pickers';
 import { Button } from './Button';
 import { ModalShell } from './ModalShell';

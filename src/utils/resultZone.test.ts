@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseSettings } from '../config/settings';
+import { confirmTimeZone, parseSettings, readSettings } from '../config/settings';
 import { parseResultZone, wallClockAt } from './resultZone';
 
 const config = () => JSON.parse(readFileSync(new URL('../../public/config.json', import.meta.url), 'utf8'));
@@ -24,6 +24,17 @@ describe('prayer time zone', () => {
     expect(parseSettings({ ...config(), prayerTimeZone: 'America/Chicago' }).prayerTimeZone).toBe('America/Chicago');
     for (const bad of ['-4', '+15:00', '-04:60', 'EST5EDT;rm', 'Mars/Olympus', '']) {
       expect(() => parseSettings({ ...config(), prayerTimeZone: bad }), bad).toThrow(/prayerTimeZone/);
+    }
+  });
+
+  it('is checked for its form at once and for its existence by confirmTimeZone', () => {
+    for (const malformed of ['-4', '+15:00', '-04:60', 'EST5EDT;rm', '']) {
+      expect(() => readSettings({ ...config(), prayerTimeZone: malformed }), malformed).toThrow(/prayerTimeZone/);
+    }
+    const unknown = readSettings({ ...config(), prayerTimeZone: 'Mars/Olympus' });
+    expect(() => confirmTimeZone(unknown)).toThrow('Invalid setting "prayerTimeZone"');
+    for (const known of ['+05:45', 'America/Chicago']) {
+      expect(() => confirmTimeZone(readSettings({ ...config(), prayerTimeZone: known }))).not.toThrow();
     }
   });
 });

@@ -19,15 +19,30 @@ export function parseResultZone(text: string): ResultZone | null {
   return zone;
 }
 
-function readZone(text: string): ResultZone | null {
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+\-/]*$/;
+
+/** Minutes east of UTC of a fixed offset up to ±14:00, or null when `text` is not one. */
+function fixedOffsetMinutes(text: string): number | null {
   const fixed = FIXED_OFFSET.exec(text);
-  if (fixed) {
-    const [, sign, hours, minutes] = fixed;
-    const offsetMinutes = Number(hours) * 60 + Number(minutes);
-    if (Number(minutes) > 59 || offsetMinutes > 14 * 60) return null;
-    return { kind: 'fixed', offsetMinutes: sign === '-' ? -offsetMinutes : offsetMinutes };
-  }
-  if (!/^[A-Za-z][A-Za-z0-9_+\-/]*$/.test(text)) return null;
+  if (!fixed) return null;
+  const [, sign, hours, minutes] = fixed;
+  const offsetMinutes = Number(hours) * 60 + Number(minutes);
+  if (Number(minutes) > 59 || offsetMinutes > 14 * 60) return null;
+  return sign === '-' ? -offsetMinutes : offsetMinutes;
+}
+
+/**
+ * Whether `text` is a valid fixed offset or is written like a time-zone name. Cheap: it does not
+ * ask `Intl` whether the named zone exists (the first zone-aware format loads the zone data).
+ */
+export function hasResultZoneForm(text: string): boolean {
+  return fixedOffsetMinutes(text) !== null || ZONE_NAME.test(text);
+}
+
+function readZone(text: string): ResultZone | null {
+  const offsetMinutes = fixedOffsetMinutes(text);
+  if (offsetMinutes !== null) return { kind: 'fixed', offsetMinutes };
+  if (!ZONE_NAME.test(text)) return null;
   try {
     const parts = new Intl.DateTimeFormat('en-US', { timeZone: text, hour: 'numeric', minute: 'numeric', hourCycle: 'h23' });
     return { kind: 'named', name: text, parts };

@@ -1,7 +1,7 @@
-import { IonToggle } from '@ionic/react';
 import { cloudyOutline, moonOutline, partlySunnyOutline, peopleOutline, starOutline, sunnyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/appReact';
+import { IonToggle } from '@/controls/ionToggle';
 import { ActionButton } from '@/controls';
 import { Offset } from '@/controls/Offset';
 import { offsetText } from '@/utils/time';

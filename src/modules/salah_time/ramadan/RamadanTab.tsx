@@ -1,7 +1,7 @@
-import { IonToggle } from '@ionic/react';
 import { moonOutline, restaurantOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/appReact';
+import { IonToggle } from '@/controls/ionToggle';
 import { ActionButton } from '@/controls';
 import { DegreeBottomSheet } from '../settings/sheets';
 import '../settings/SheetViews';
