@@ -71,6 +71,7 @@ export {
 } from './bottomSheets';
 export { SCROLL_GAP_PX, ScrollingText } from './ScrollingText';
 export { FAB_PAGE, FloatingAddButton } from './FloatingAddButton';
+export { PICTURE_FAILED, PictureView, type PictureSource } from './PictureView';
 export { FormSheet } from './FormSheet';
 export { PasswordField, TextField } from './TextField';
 export { afterConfirmation, deleteAfterConfirmation, type ConfirmedDelete } from './confirmedActions';

@@ -1,7 +1,14 @@
 import { observableRef, observableShallow } from 'mobx';
 import type { AppContext } from '@/app/context';
-import { FormLoad, GetPermissions, mosqueSource, showProgressDialog, showToast, UNREADABLE_NOT_SAVED } from '@/controls';
-import type { PictureSource } from '@/controls/PictureView';
+import {
+  FormLoad,
+  GetPermissions,
+  mosqueSource,
+  showProgressDialog,
+  showToast,
+  UNREADABLE_NOT_SAVED,
+  type PictureSource,
+} from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
 import type { PickedImage } from '@/services/platform/types';

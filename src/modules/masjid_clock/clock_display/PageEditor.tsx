@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Button } from '@/controls';
-import { PictureView } from '@/controls/PictureView';
+import { Button, PictureView } from '@/controls';
 import { SwitchRow } from '../SwitchRow';
 import { PICTURE_TAB, TEXT_TAB, type ClockDisplayController, type PictureRef } from './ClockDisplayController';
 import type { PageIndex } from './slots';

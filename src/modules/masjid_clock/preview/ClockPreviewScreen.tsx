@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useController } from '@/app/appReact';
-import { Screen } from '@/controls';
-import { PictureView } from '@/controls/PictureView';
-import { ScrollingText } from '@/controls/ScrollingText';
+import { PictureView, Screen, ScrollingText } from '@/controls';
 import { ClockPreviewController } from './ClockPreviewController';
 import type { DisplaySlide } from './wallDisplay';
 import './clockPreview.css';

@@ -1,8 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/appReact';
-import { NoDataFound, Screen } from '@/controls';
+import { FAB_PAGE, FloatingAddButton, NoDataFound, Screen } from '@/controls';
 import { IftarCard } from './IftarCard';
 import { RamadanIftarController } from './RamadanIftarController';
 import '../masjidClock.css';
@@ -12,7 +10,7 @@ const RamadanIftarScreen = observer(function RamadanIftarScreen() {
   const iftar = useController(RamadanIftarController);
   const schedule = iftar.schedule;
   return (
-    <Screen title="Masjid Ramadan Iftar" load={iftar.load} className="iftar-screen">
+    <Screen title="Masjid Ramadan Iftar" load={iftar.load} className={FAB_PAGE}>
       {schedule !== null &&
         (schedule.length === 0 ? (
           <NoDataFound text="No iftar data found." />
@@ -28,10 +26,7 @@ const RamadanIftarScreen = observer(function RamadanIftarScreen() {
             ))}
           </ul>
         ))}
-      <button type="button" className="iftar-add" onClick={() => iftar.addIftarData()}>
-        <IonIcon icon={add} aria-hidden="true" />
-        Add Iftar Data
-      </button>
+      <FloatingAddButton label="Add Iftar Data" onClick={() => iftar.addIftarData()} />
     </Screen>
   );
 });
