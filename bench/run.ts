@@ -1,5 +1,6 @@
 import { benchYearOfPreviousCalculator, benchYearOfTimes } from '../src/modules/salah_time/calculation/bench';
 import { measureSnapshotLatencyRatio } from './firestoreRatio';
+import { benchBroadcast } from './broadcast';
 import { benchFirstScreen } from './firstScreen';
 import { benchLocalBackend } from './localBackend';
 import { median, report } from './stats';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     `limit 50 ms; previous calculator ${median(Array.from({ length: 9 }, () => benchYearOfPreviousCalculator())).toFixed(1)} ms`,
   );
   await benchFirstScreen();
+  await benchBroadcast();
 }
 
 main().then(
