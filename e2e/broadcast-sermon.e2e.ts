@@ -42,3 +42,16 @@ test('sermon: "90 mins" from the sheet shows 01:30:00 at the first tick; the cho
   const ended = ['false', 'Imam Bilal', 'true', 'false'];
   await expect.poll(async () => [fields(await store.document()), fields(await store.mirror())]).toEqual([ended, ended]);
 });
+
+test('a reload of the sermon start opens it over home, prefilled; a reload of the live room opens home only', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/start_sermon');
+  await expect(page.getByPlaceholder('Enter sermon scholar name')).toHaveValue('Sheikh Abdullah Kareem');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await page.goto('/live_room');
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect(page.getByText('LIVE', { exact: true })).toBeHidden();
+});

@@ -212,3 +212,11 @@ export class HomeController implements Controller {
     this.app.frame.nav.offAll('/login');
   }
 }
+
+/**
+ * The shared home controller: the registered one, or one registered now for the bottom page (the
+ * home page), for a screen that is drawn before home has looked its controller up.
+ */
+export function sharedHome(app: AppContext): HomeController {
+  return app.frame.registry.put(HomeController, () => new HomeController(app), app.frame.nav.pages[0].id);
+}

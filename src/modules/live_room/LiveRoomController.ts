@@ -3,7 +3,7 @@ import { BROADCAST_NOT_MARKED_ENDED, tellBroadcastProblem } from '@/controls/bro
 import { FormLoad, mosqueSource } from '@/controls/formLoad';
 import { showConnectivityToast } from '@/controls/toast';
 import { Lifecycle, observeController, type Controller, type Disposer } from '@/frame/lifecycle';
-import { HomeController } from '@/modules/home/HomeController';
+import { sharedHome, type HomeController } from '@/modules/home/HomeController';
 import { StartSermonController } from '@/modules/sermon/StartSermonController';
 import { BROADCAST_OFF, writeBroadcastMarks } from '@/services/cloud/broadcastMarks';
 import type { LifecycleState } from '@/services/platform/types';
@@ -57,7 +57,7 @@ export class LiveRoomController implements Controller {
 
   constructor(private readonly app: AppContext) {
     const { registry } = app.frame;
-    this.home = registry.find(HomeController);
+    this.home = sharedHome(app);
     this.sermon = registry.isRegistered(StartSermonController) ? registry.find(StartSermonController) : null;
     observeController(this, {
       engine: false,

@@ -11,7 +11,7 @@ import { FormLoad, mosqueSource } from '@/controls/formLoad';
 import { getMicrophonePermission } from '@/controls/microphonePermission';
 import { showToast } from '@/controls/toast';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { BROADCAST_WAIT_MS, HomeController } from '@/modules/home/HomeController';
+import { BROADCAST_WAIT_MS, sharedHome, type HomeController } from '@/modules/home/HomeController';
 import { writeBroadcastMarks, type MarksWritten } from '@/services/cloud/broadcastMarks';
 import { truthText } from '@/services/cloud/mosqueRecord';
 import { broadcastStart, dataMessage } from '@/services/push/messages';
@@ -41,7 +41,7 @@ export class StartSermonController implements Controller {
   private readonly home: HomeController;
 
   constructor(private readonly app: AppContext) {
-    this.home = app.frame.registry.find(HomeController);
+    this.home = sharedHome(app);
     observeController(this, { home: false });
   }
 
