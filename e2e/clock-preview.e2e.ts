@@ -27,6 +27,10 @@ test('the preview draws the stored display, scaled to the phone, and shows a cha
   await expect(ticker).toContainText('Welcome to Masjid An-Noor');
   await expect(ticker.locator('.app-scrolling-track')).toHaveAttribute('data-speed', '20');
   await expect(wall.getByLabel('Page 1')).toContainText('Jumma Khutbah 1:15 PM');
+  // The clock and the pages turning every 8 seconds do not start the ticker again.
+  const tickerTime = () =>
+    ticker.locator('.app-scrolling-track').evaluate((track) => Number(track.getAnimations()[0]?.currentTime ?? 0));
+  await expect.poll(tickerTime, { timeout: 15000 }).toBeGreaterThan(9000);
   const box = (await wall.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   expect(box.width / box.height).toBeCloseTo(16 / 9, 1);

@@ -73,12 +73,47 @@ function Slide({ slide }: { slide: DisplaySlide | null }) {
   );
 }
 
-/** "Display Preview": the wall display drawn from the stored record, live. */
+const ClockNow = observer(function ClockNow({ preview }: { preview: ClockPreviewController }) {
+  return (
+    <p className="preview-clock" aria-label="Time now">
+      {preview.clockText}
+    </p>
+  );
+});
+
+const Dates = observer(function Dates({ preview }: { preview: ClockPreviewController }) {
+  return (
+    <div className="preview-dates">
+      <span>{preview.dateText}</span>
+      <span>{preview.hijriText}</span>
+    </div>
+  );
+});
+
+const CurrentSlide = observer(function CurrentSlide({ preview }: { preview: ClockPreviewController }) {
+  const sponsor = preview.iftarSponsor;
+  return (
+    <div className="preview-main">
+      <Slide slide={preview.slide} />
+      {sponsor && (
+        <p className="preview-iftar" aria-label="Iftar sponsor">
+          Today&apos;s iftar: {sponsor.name ?? ''}
+          {sponsor.note && sponsor.note !== 'Note' ? ` (${sponsor.note})` : ''}
+        </p>
+      )}
+    </div>
+  );
+});
+
+/**
+ * "Display Preview": the wall display drawn from the stored record, live. The clock, the dates
+ * and the turning pages redraw on their own, so the ticker is started again only when the
+ * stored record or the screen size changes.
+ */
 const ClockPreviewScreen = observer(function ClockPreviewScreen() {
   const preview = useController(ClockPreviewController);
   const { holder, fit } = useFitScale();
   const display = preview.display;
-  const sponsor = preview.iftarSponsor;
   return (
     <Screen title="Display Preview" load={preview.load} className="preview-screen">
       <div className="preview-holder" ref={holder}>
@@ -96,16 +131,11 @@ const ClockPreviewScreen = observer(function ClockPreviewScreen() {
                 <div className="preview-logo-space" />
               )}
               <h2 className="preview-mosque">{display.mosqueName}</h2>
-              <div className="preview-dates">
-                <span>{preview.dateText}</span>
-                <span>{preview.hijriText}</span>
-              </div>
+              <Dates preview={preview} />
             </header>
             <div className="preview-body">
               <aside className="preview-times">
-                <p className="preview-clock" aria-label="Time now">
-                  {preview.clockText}
-                </p>
+                <ClockNow preview={preview} />
                 <h3>Iqamah</h3>
                 <dl>
                   {display.times.map(({ name, time }) => (
@@ -116,15 +146,7 @@ const ClockPreviewScreen = observer(function ClockPreviewScreen() {
                   ))}
                 </dl>
               </aside>
-              <div className="preview-main">
-                <Slide slide={preview.slide} />
-                {sponsor && (
-                  <p className="preview-iftar" aria-label="Iftar sponsor">
-                    Today&apos;s iftar: {sponsor.name ?? ''}
-                    {sponsor.note && sponsor.note !== 'Note' ? ` (${sponsor.note})` : ''}
-                  </p>
-                )}
-              </div>
+              <CurrentSlide preview={preview} />
             </div>
             <footer className="preview-ticker">
               {display.ticker && (
