@@ -38,6 +38,7 @@ export function createAccessTokenSource(
   account: ServiceAccount,
   fetchImpl: typeof fetch = fetch,
   now: () => number = Date.now,
+  scope: string = MESSAGING_SCOPE,
 ): AccessTokenSource {
   let signingKey: Promise<CryptoKey> | null = null;
   let cached: { token: string; renewAt: number } | null = null;
@@ -46,7 +47,7 @@ export function createAccessTokenSource(
   async function mint(): Promise<string> {
     signingKey ??= loadSigningKey(account);
     const issuedAt = Math.floor(now() / 1000);
-    const assertion = await new SignJWT({ scope: MESSAGING_SCOPE })
+    const assertion = await new SignJWT({ scope })
       .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid: account.private_key_id })
       .setIssuer(account.client_email)
       .setAudience(account.token_uri)

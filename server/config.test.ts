@@ -48,6 +48,8 @@ describe('relay settings', () => {
       },
       noFile,
     );
+    expect(loadRelayConfig({ RELAY_SERVICE_ACCOUNT_JSON: key(), PORT: '8080' }, noFile).port).toBe(8080);
+    expect(loadRelayConfig({ RELAY_SERVICE_ACCOUNT_JSON: key(), PORT: '8080', RELAY_PORT: '9000' }, noFile).port).toBe(9000);
     expect(inline).toMatchObject({
       host: '::1',
       rateLimit: { messages: 5, windowMs: 30_000 },
@@ -72,6 +74,7 @@ describe('relay settings', () => {
       /RELAY_AUTH_EMULATOR_HOST/,
     ],
     ['a bad port', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_PORT: '99999' }, /RELAY_PORT/],
+    ["a bad port from the container's PORT", { RELAY_SERVICE_ACCOUNT_JSON: key(), PORT: 'http' }, /setting PORT:/],
     ['a rate limit of none', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_RATE_LIMIT: '0' }, /RELAY_RATE_LIMIT/],
     [
       'a window in fractions',

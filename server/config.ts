@@ -86,7 +86,8 @@ export function parseServiceAccount(raw: unknown, source: string): ServiceAccoun
   };
 }
 
-function readServiceAccount(env: Env, readFile: (path: string) => string): ServiceAccount {
+/** The key from RELAY_SERVICE_ACCOUNT_JSON or the file GOOGLE_APPLICATION_CREDENTIALS names. */
+export function readServiceAccount(env: Env, readFile: (path: string) => string): ServiceAccount {
   const inline = env.RELAY_SERVICE_ACCOUNT_JSON;
   const path = env.GOOGLE_APPLICATION_CREDENTIALS;
   let text: string;
@@ -172,7 +173,8 @@ export function loadRelayConfig(
           .map((origin) => origin.trim().replace(/\/+$/, ''))
           .filter((origin) => origin !== '');
   const config: RelayConfig = {
-    port: integer(env, 'RELAY_PORT', 8787, 0, 65535),
+    // Managed container services name the port in PORT.
+    port: integer(env, env.RELAY_PORT?.trim() ? 'RELAY_PORT' : 'PORT', 8787, 0, 65535),
     host: env.RELAY_HOST?.trim() || '127.0.0.1',
     allowedOrigins,
     serviceAccount,

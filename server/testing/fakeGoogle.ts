@@ -1,6 +1,7 @@
 // A stand-in for Google on 127.0.0.1: the OAuth token endpoint (checks the JWT-bearer
 // assertion's RS256 signature with the service account's public key), the ID-token key set,
-// and the messaging send interface (records every request, answers as told).
+// the messaging send interface, and the administrators' interfaces of Auth, Firestore and the
+// Realtime Database (each records every request and answers as told).
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, exportPKCS8, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWTPayload } from 'jose';
@@ -33,12 +34,23 @@ export interface FakeGoogle {
   readonly sendReplies: CannedReply[];
   /** Answers of the token endpoint, used up one per request; afterwards a fresh token. */
   readonly tokenReplies: CannedReply[];
+  /** Requests to the Auth, Firestore and Realtime Database interfaces, oldest first. */
+  readonly adminRequests: RecordedRequest[];
+  /** Their answers, used up one per request; afterwards 200 with "{}". */
+  readonly adminReplies: CannedReply[];
   /** A Firebase ID token signed with the key set's key (or `signWith`). */
   idToken(claims: JWTPayload, options?: { expiresIn?: number; signWith?: CryptoKey; issuedAt?: number }): Promise<string>;
   close(): Promise<void>;
 }
 
-const MESSAGING_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+/** Scopes a test key may ask for: messaging (the relay) and administration (account set-up). */
+const KNOWN_SCOPES = new Set(
+  ['firebase.messaging', 'cloud-platform', 'firebase.database', 'userinfo.email'].map(
+    (name) => `https://www.googleapis.com/auth/${name}`,
+  ),
+);
+/** Paths of the administrators' interfaces: Auth accounts, Firestore documents, Realtime Database nodes. */
+const ADMIN_PATH = /^\/v1\/projects\/[^/]+\/(accounts|databases\/)|\.json(\?|$)/;
 
 export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGoogle> {
   const accountKeys = await generateKeyPair('RS256', { extractable: true });
@@ -49,6 +61,8 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
   const issuedTokens: string[] = [];
   const sendReplies: CannedReply[] = [];
   const tokenReplies: CannedReply[] = [];
+  const adminRequests: RecordedRequest[] = [];
+  const adminReplies: CannedReply[] = [];
   // token_uri is known once the server listens.
   const serviceAccount: ServiceAccount = {
     project_id: projectId,
@@ -68,7 +82,9 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
         issuer: serviceAccount.client_email,
         audience: serviceAccount.token_uri,
       });
-      if (payload.scope !== MESSAGING_SCOPE) return { status: 400, body: JSON.stringify({ error: 'invalid_scope' }) };
+      const scopes = typeof payload.scope === 'string' ? payload.scope.split(' ') : [];
+      if (scopes.length === 0 || !scopes.every((scope) => KNOWN_SCOPES.has(scope)))
+        return { status: 400, body: JSON.stringify({ error: 'invalid_scope' }) };
       assertions.push({ header: protectedHeader, claims: payload });
     } catch {
       return { status: 400, body: JSON.stringify({ error: 'invalid_grant' }) };
@@ -89,12 +105,15 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
         answer = { status: 200, body: JSON.stringify({ keys: [idTokenJwk] }) };
       } else if (request.method === 'POST' && path === '/token') {
         answer = tokenReplies.shift() ?? (await exchange(new URLSearchParams(body)));
-      } else if (request.method === 'POST' && path.startsWith('/v1/projects/')) {
+      } else if (request.method === 'POST' && /^\/v1\/projects\/[^/]+\/messages:send$/.test(path)) {
         sends.push({ method: request.method, path, headers: request.headers, body });
         answer = sendReplies.shift() ?? {
           status: 200,
           body: JSON.stringify({ name: `projects/${projectId}/messages/${sends.length}` }),
         };
+      } else if (ADMIN_PATH.test(path)) {
+        adminRequests.push({ method: request.method ?? '', path, headers: request.headers, body });
+        answer = adminReplies.shift() ?? { status: 200, body: '{}' };
       } else {
         answer = { status: 404, body: '{}' };
       }
@@ -116,6 +135,8 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
     issuedTokens,
     sendReplies,
     tokenReplies,
+    adminRequests,
+    adminReplies,
     async idToken(claims, options = {}) {
       const now = Math.floor(Date.now() / 1000);
       const issuedAt = options.issuedAt ?? now - 10;
