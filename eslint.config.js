@@ -23,8 +23,19 @@ const layerRule = (layer) => ({
   group: higherThan(layer),
   message: `src/${layer} imports only from the layers below it (${LAYERS.slice(0, LAYERS.indexOf(layer)).join(', ') || 'none'}).`,
 });
+// Components taken from the toolkit's React package land in the chunk the first screen loads.
+const FIRST_SCREEN_WEIGHT = {
+  name: '@ionic/react',
+  importNames: ['IonToggle', 'IonDatetime', 'IonSpinner', 'useIonToast'],
+  allowTypeImports: true,
+  message:
+    'Use the wrapper from src/controls (ionToggle, ionDatetime, ionSpinner, ionToast), which keeps it off the first screen.',
+};
 const restrict = (...patterns) => ({
-  '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.filter((pattern) => pattern.group.length > 0) }],
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { paths: [FIRST_SCREEN_WEIGHT], patterns: patterns.filter((pattern) => pattern.group.length > 0) },
+  ],
 });
 
 /** A feature reaches another feature only through its controllers, the services it shares. */

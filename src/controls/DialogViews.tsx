@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionSpinner';
 import { useApp } from '../app/appReact';
 import type { OverlayRenderer } from './overlayRenderers';
 import { tapDialogAction, type DialogProps, type ProgressDialogProps } from './dialogs';

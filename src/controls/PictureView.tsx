@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionSpinner';
 import { useEffect, useRef, useState } from 'react';
 import './pictureView.css';
 

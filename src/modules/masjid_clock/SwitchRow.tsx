@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '@/controls/ionToggle';
 import './masjidClock.css';
 
 /** A label at the left and its on/off switch at the right. */

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/controls/ionSpinner';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/appReact';
 import { ActionButton, Button, Screen } from '@/controls';
