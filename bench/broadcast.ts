@@ -38,7 +38,7 @@ interface FirstScreenScripts {
   readonly agoraSdk: boolean;
 }
 
-/** The scripts that arrived by the time the sign-in screen's "Login" button shows. */
+/** Every script fetched while the sign-in screen opens, the chunks loaded just after its first paint included. */
 async function firstScreenScripts(browser: Browser): Promise<FirstScreenScripts> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -115,7 +115,11 @@ export async function benchBroadcast(runs = 7): Promise<void> {
     try {
       const loads: FirstScreenScripts[] = [];
       for (let i = 0; i < runs; i++) loads.push(await firstScreenScripts(browser));
-      report('broadcast: first screen gzipped JS (local mode)', median(loads.map((l) => l.gzippedJs)) / 1024, 'KiB');
+      report(
+        'broadcast: all scripts fetched while sign-in opens, gzipped (local mode)',
+        median(loads.map((l) => l.gzippedJs)) / 1024,
+        'KiB',
+      );
       report(
         'broadcast: first screen holding broadcast code',
         loads.filter((l) => l.broadcastCode).length,
