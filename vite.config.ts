@@ -97,6 +97,9 @@ const appWorker = VitePWA({
     // Only woff2 faces: every browser with service workers reads woff2, so the woff copies are
     // never fetched. The manifest itself is added by the plugin.
     globPatterns: ['**/*.{js,css,html,json,svg,png,woff2}'],
+    // The live-audio SDK (1.5 MB) is fetched only when a live room opens, which needs the network
+    // anyway: installing the app does not download it.
+    globIgnores: ['**/AgoraRTC_N-*.js'],
     // Only the build's own hashed files skip the revision; files copied from public/ keep one,
     // so a changed picture is fetched again.
     dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(?:js|css|woff2)$/,
