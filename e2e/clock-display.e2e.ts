@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { parseSettings } from '../src/config/settings';
+import { demoAccountOf, parseSettings } from '../src/config/settings';
 import { DEFAULT_DB_NAME } from '../src/services/cloud/local';
 import { encodePng } from '../src/services/cloud/demoPictures';
 import { fileKey } from '../src/services/cloud/local/files';
@@ -12,7 +12,7 @@ import { openStore } from './support/store';
 // path, what the record holds after a save, and the failures told to the administrator.
 
 const settings = parseSettings(JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')));
-const uid = settings.demoAccount.username;
+const uid = demoAccountOf(settings).username;
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 
 /** A real PNG of the given size, in one colour. */

@@ -44,14 +44,25 @@ export interface Settings {
   relayUrl: string;
   /**
    * The demo mosque account seeded by the local backend and the emulator launcher. Required in
-   * those two modes; the firebase mode drops it, so only code of those modes may read it.
+   * those two modes; the firebase mode drops it. Read it through `demoAccountOf`.
    */
-  demoAccount: { username: string; password: string };
+  demoAccount?: DemoAccount;
   /**
    * Zone in which calculated prayer times are written: a fixed offset ("-04:00", the zone the
    * stored times have always used) or an IANA name ("America/New_York", follows daylight saving).
    */
   prayerTimeZone: string;
+}
+
+export interface DemoAccount {
+  readonly username: string;
+  readonly password: string;
+}
+
+/** The demo account of the local and emulators modes; a programming error in the firebase mode. */
+export function demoAccountOf(settings: Settings): DemoAccount {
+  if (!settings.demoAccount) throw new Error('The demo account exists only in the local and emulators modes');
+  return settings.demoAccount;
 }
 
 export class SettingsError extends Error {

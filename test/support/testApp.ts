@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { AppContext } from '@/app/context';
 import type { ScreenControllerType } from '@/app/appReact';
 import { getRoutePaths } from '@/app/routeTable';
-import { parseSettings, type Settings } from '@/config/settings';
+import { demoAccountOf, parseSettings, type Settings } from '@/config/settings';
 import type { Controller } from '@/frame/lifecycle';
 import { Frame, setCurrentFrame } from '@/frame/frame';
 import { openLocalCloud, type LocalCloud } from '@/services/cloud/local';
@@ -57,7 +57,7 @@ export async function createTestApp(options: { route?: string; signedIn?: boolea
   const cloud = await openLocalCloud({ settings, persistence: 'memory' });
   const signedIn = options.signedIn ?? true;
   if (signedIn) {
-    const { username, password } = settings.demoAccount;
+    const { username, password } = demoAccountOf(settings);
     await cloud.auth.signInWithEmailAndPassword(`${username}@${settings.signInEmailDomain}`, password);
   }
   const frame = new Frame(options.route ?? (signedIn ? '/home' : '/login'), getRoutePaths(), (run) => run());

@@ -4,6 +4,7 @@ import { observableRef } from 'mobx';
 import type { AppContext } from '@/app/context';
 import { Lifecycle, observeController, type Controller, type Disposer } from '@/frame/lifecycle';
 import type { RtcListener } from '@/services/rtc/types';
+import { demoAccountOf } from '@/config/settings';
 
 export const LISTENER_STATS_MS = 1000;
 
@@ -20,7 +21,7 @@ export class ListenerController implements Controller {
   private stopListening: Disposer | null = null;
 
   constructor(private readonly app: AppContext) {
-    this.channel = app.signedIn.userName || app.settings.demoAccount.username;
+    this.channel = app.signedIn.userName || demoAccountOf(app.settings).username;
     this.available = app.rtc.listen !== null;
     observeController(this, { stream: observableRef, listener: false, stopListening: false });
   }

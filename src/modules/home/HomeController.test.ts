@@ -16,6 +16,7 @@ import { broadcastStart } from '@/services/push/messages';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
 import { AZAN_CONFIRMATION, BROADCAST_WAIT_MS, EID_COLOURS, HomeController } from './HomeController';
+import { demoAccountOf } from '@/config/settings';
 
 async function homeScreen(today?: Date) {
   const t = await createTestApp({ route: '/home' });
@@ -44,7 +45,7 @@ describe('mosque document', () => {
     const t = await homeScreen();
     const stored = (await t.cloud.docs.getDoc(t.mosqueDocPath)).data()!;
     const position = stored.ZipGPS as { zipLat: number; zipLng: number };
-    expect([t.home.mosqueName, t.home.userName]).toEqual([stored.mosque, t.settings.demoAccount.username]);
+    expect([t.home.mosqueName, t.home.userName]).toEqual([stored.mosque, demoAccountOf(t.settings).username]);
     expect([t.home.latitude, t.home.longitude]).toEqual([position.zipLat, position.zipLng]);
     await t.updateMosque({ mosque: 'Masjid An-Noor', 'ZipGPS.zipLat': 41.5 });
     expect([t.home.mosqueName, t.home.latitude]).toEqual(['Masjid An-Noor', 41.5]);

@@ -3,6 +3,7 @@ import { DIALOG, NO_INTERNET_TITLE, PROGRESS_DIALOG, type DialogProps } from '@/
 import type { StackEntry } from '@/frame/navigator';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { LoginController } from './LoginController';
+import { demoAccountOf } from '@/config/settings';
 
 async function signInScreen(options: { signedIn?: boolean } = {}) {
   const t = await createTestApp({ signedIn: options.signedIn ?? false, route: '/login' });
@@ -36,7 +37,7 @@ async function addRenamedAccount(t: TestApp, doc: Record<string, unknown>) {
 describe('sign-in', () => {
   it('signs in the demo account with trimmed fields and replaces the stack with home', async () => {
     const t = await signInScreen();
-    const { username, password } = t.settings.demoAccount;
+    const { username, password } = demoAccountOf(t.settings);
     await t.press(`  ${username} `, ` ${password}  `);
     expect(routes(t)).toEqual(['/home']);
     expect(t.frame.nav.overlays).toEqual([]);
@@ -98,7 +99,7 @@ describe('sign-in', () => {
   it('a second press after a failed attempt signs in and navigates once', async () => {
     const t = await signInScreen();
     await t.press('demomasjid', 'wrong');
-    await t.press('demomasjid', t.settings.demoAccount.password);
+    await t.press('demomasjid', demoAccountOf(t.settings).password);
     await settle(5);
     expect(routes(t)).toEqual(['/home']);
     expect(t.removals).toHaveLength(1);
@@ -108,7 +109,7 @@ describe('sign-in', () => {
   it('ignores a press while the previous one is still signing in', async () => {
     const t = await signInScreen();
     t.login.setUserName('demomasjid');
-    t.login.setPassword(t.settings.demoAccount.password);
+    t.login.setPassword(demoAccountOf(t.settings).password);
     await Promise.all([t.login.login(), t.login.login()]);
     await settle(5);
     expect(routes(t)).toEqual(['/home']);
@@ -126,11 +127,11 @@ describe('sign-in', () => {
   it('without a network shows the no-internet dialog and leaves the fields alone', async () => {
     const t = await signInScreen();
     t.platform.network = 'none';
-    await t.press('demomasjid', t.settings.demoAccount.password);
+    await t.press('demomasjid', demoAccountOf(t.settings).password);
     const [dialog] = t.overlays();
     expect(dialog.type).toBe(DIALOG);
     expect((dialog.props as DialogProps).title).toBe(NO_INTERNET_TITLE);
-    expect([t.login.userName, t.login.password]).toEqual(['demomasjid', t.settings.demoAccount.password]);
+    expect([t.login.userName, t.login.password]).toEqual(['demomasjid', demoAccountOf(t.settings).password]);
     expect(t.cloud.auth.currentUser()).toBeNull();
     expect(t.platform.probes).toEqual([]);
   });

@@ -1,13 +1,13 @@
 // The demo mosque's announcements: a couple of janazah announcements, events and messages,
 // so every list shows something on first start. Seeded next to the demo mosque by the local
 // backend and the emulator launcher.
-import type { Settings } from '@/config/settings';
+import { demoAccountOf, type Settings } from '@/config/settings';
 import { entriesDocPath, type EntryCollection } from './mosqueRecord';
 import type { DocData } from './types';
 
 /** The three announcement documents of the demo account, by path. */
 export function demoAnnouncements(settings: Settings): { path: string; data: DocData }[] {
-  const uid = settings.demoAccount.username;
+  const uid = demoAccountOf(settings).username;
   const documents: Record<EntryCollection, DocData> = {
     janazah: {
       '1764590400000': {

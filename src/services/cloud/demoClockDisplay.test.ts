@@ -3,6 +3,7 @@ import { testSettings } from '@test/support/testApp';
 import { demoLogo, demoPagePicture } from './demoPictures';
 import { openLocalCloud } from './local';
 import { findMosqueDoc } from './mosqueRecord';
+import { demoAccountOf } from '@/config/settings';
 
 /** Width, height and the inflated pixel rows of an 8-bit RGB PNG with one IDAT chunk. */
 async function readPng(bytes: Uint8Array) {
@@ -26,7 +27,7 @@ describe('demo clock display', () => {
   it("stores the logo and the page 2 picture at the account's paths, and the record shows them", async () => {
     const settings = testSettings();
     const cloud = await openLocalCloud({ settings, persistence: 'memory' });
-    const uid = settings.demoAccount.username;
+    const uid = demoAccountOf(settings).username;
     const clock = (await findMosqueDoc(cloud, uid))!.data()!.masjidClock as Record<string, unknown>;
     const address = (name: string) => cloud.files.downloadUrl(`masjidClock/${uid}/${name}`);
     expect(clock).toMatchObject({

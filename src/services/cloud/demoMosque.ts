@@ -1,7 +1,7 @@
 // The demo mosque every new installation can try without a cloud account: its sign-in
 // account, its mosque document and its realtime mirror entry. The local backend and the
 // emulator launcher both seed exactly this.
-import type { Settings } from '@/config/settings';
+import { demoAccountOf, type Settings } from '@/config/settings';
 import type { DocData } from './types';
 
 export interface DemoMosque {
@@ -17,7 +17,7 @@ export interface DemoMosque {
 const FIXED_TIMES = { fajr: '05:45 AM', zuhr: '01:30 PM', asr: '05:15 PM', maghrib: '07:50 PM', isha: '09:15 PM' };
 
 export function demoMosque(settings: Settings): DemoMosque {
-  const { username, password } = settings.demoAccount;
+  const { username, password } = demoAccountOf(settings);
   const email = `${username}@${settings.signInEmailDomain}`.toLowerCase();
   const prayerAuto = (offset: number) => ({ enabled: 'false', offset });
   const ramadan = {

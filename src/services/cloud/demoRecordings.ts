@@ -2,7 +2,7 @@
 // start: the records under `recordings/<uid>/uploaded` and one small audio file each in the
 // account's recordings folder ("recordings" + uid) of the recordings bucket. The local backend
 // and the emulator launcher both seed exactly this.
-import type { Settings } from '@/config/settings';
+import { demoAccountOf, type Settings } from '@/config/settings';
 import type { CloudServices, DocData } from './types';
 
 export interface DemoRecordingFile {
@@ -56,7 +56,7 @@ const SERMONS = [
 ];
 
 export function demoRecordings(settings: Settings): DemoRecordings {
-  const uid = settings.demoAccount.username;
+  const uid = demoAccountOf(settings).username;
   const bucket = settings.recordingsBucket.replace(/\/$/, '');
   const folder = `recordings${uid}`;
   const entries = SERMONS.map(({ start, seconds, scholar, tone }) => {

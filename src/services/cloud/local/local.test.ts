@@ -5,6 +5,7 @@ import { demoAnnouncements } from '../demoAnnouncements';
 import { demoMosque } from '../demoMosque';
 import { FIELD_DELETE, whereEqual, type CloudUser, type DocSnapshot } from '../types';
 import { openLocalCloud, type LocalCloud } from '.';
+import { demoAccountOf } from '@/config/settings';
 
 const settings = testSettings();
 const demo = demoMosque(settings);
@@ -36,7 +37,7 @@ describe('demo seed', () => {
   it('creates the account from settings, the mosque document and a mirror entry that agree', async () => {
     const cloud = await openCloud();
     const user = await signInDemo(cloud);
-    expect(user.uid).toBe(settings.demoAccount.username);
+    expect(user.uid).toBe(demoAccountOf(settings).username);
     const doc = (await cloud.docs.getQuery(whereEqual('imams', 'username', user.uid))).docs[0];
     const mirror = (await cloud.realtime.queryByChild('Imams', 'username', user.uid, 1))!;
     const entry = mirror[demo.mirrorKey] as Record<string, unknown>;
@@ -87,7 +88,7 @@ describe('IndexedDB persistence', () => {
     });
     db.close();
     expect(accounts).toHaveLength(1);
-    expect(JSON.stringify(accounts)).not.toContain(settings.demoAccount.password);
+    expect(JSON.stringify(accounts)).not.toContain(demoAccountOf(settings).password);
   });
 });
 
