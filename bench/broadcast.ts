@@ -1,5 +1,4 @@
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { median, report } from './stats';
@@ -33,7 +32,6 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
 }
 
 interface FirstScreenScripts {
-  readonly gzippedJs: number;
   readonly broadcastCode: boolean;
   readonly agoraSdk: boolean;
 }
@@ -52,7 +50,6 @@ async function firstScreenScripts(browser: Browser): Promise<FirstScreenScripts>
   await context.close();
   const holds = (markers: string[]) => scripts.some((body) => markers.some((marker) => body.includes(marker)));
   return {
-    gzippedJs: scripts.reduce((sum, body) => sum + gzipSync(body).length, 0),
     broadcastCode: holds(BROADCAST_MARKERS),
     agoraSdk: holds(AGORA_MARKERS),
   };
@@ -115,11 +112,6 @@ export async function benchBroadcast(runs = 7): Promise<void> {
     try {
       const loads: FirstScreenScripts[] = [];
       for (let i = 0; i < runs; i++) loads.push(await firstScreenScripts(browser));
-      report(
-        'broadcast: all scripts fetched while sign-in opens, gzipped (local mode)',
-        median(loads.map((l) => l.gzippedJs)) / 1024,
-        'KiB',
-      );
       report(
         'broadcast: first screen holding broadcast code',
         loads.filter((l) => l.broadcastCode).length,
