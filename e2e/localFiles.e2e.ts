@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { parseSettings } from '../src/config/settings';
 import { DEFAULT_DB_NAME } from '../src/services/cloud/local';
 import { fileKey, type FileRecord } from '../src/services/cloud/local/files';
-import { openApp } from './support/app';
+import { openApp, workerInCharge } from './support/app';
 
 // Stored files of the local backend are served by its service worker from IndexedDB, so a
 // picture's address keeps loading after a reload.
@@ -46,7 +46,7 @@ const status = (page: Page, src: string) => page.evaluate(async (src) => (await 
 test('a stored picture loads from its address, also after a reload; a wrong token or path does not', async ({ page }) => {
   await openApp(page);
   await expect(page.getByText('Welcome Back')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await workerInCharge(page);
   await storeFile(page, { bucket, path, bytes: [...png], contentType: 'image/png', token: 'token1', updated: Date.now() });
 
   const address = new URL(`/local-files/${bucket}/${path}?db=${DEFAULT_DB_NAME}&token=token1`, page.url()).href;

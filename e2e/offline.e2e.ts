@@ -1,14 +1,8 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { signIn } from './support/app';
+import { signIn, workerInCharge } from './support/app';
 
 // After one visit online, every screen opens offline: the service worker keeps every file of
 // the build, including the code of screens the visit never opened.
-
-/** Waits until the service worker has installed (its precache complete) and controls the page. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 /** Every script, style, font and picture the page fetches, with whether the worker answered it. */
 function recordFiles(page: Page): Response[] {

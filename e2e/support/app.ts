@@ -15,3 +15,12 @@ export async function signIn(page: Page, username = DEMO.username, password = DE
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
 }
+
+/**
+ * Waits until the service worker has installed (its precache complete) and controls the page.
+ * The first install fetches the whole build, which takes a while on a loaded machine.
+ */
+export async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20000 }).toBe(true);
+}
