@@ -3,7 +3,6 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { demoAccountOf, parseSettings } from '../src/config/settings';
 import { DEFAULT_DB_NAME } from '../src/services/cloud/local';
 import { encodePng } from '../src/services/cloud/demoPictures';
-import { fileKey } from '../src/services/cloud/local/files';
 import { signIn } from './support/app';
 import { failNext } from './support/faults';
 import { openStore } from './support/store';
@@ -26,24 +25,34 @@ async function openDisplay(page: Page) {
 }
 
 /** Picks `file` with the picker the button opens. */
-async function pick(page: Page, button: string, file: Buffer) {
+async function pick(page: Page, button: string, file: Buffer, name = 'picture.png', mimeType = 'image/png') {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button, exact: true }).click();
-  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: file });
+  await (await chooser).setFiles({ name, mimeType, buffer: file });
 }
 
-/** The stored bytes of a file of the local backend, read from the browser's database. */
-const storedFile = (page: Page, path: string) =>
+/** The answer to a GET of a stored address, as the display would load it. */
+const served = (page: Page, address: string) =>
+  page.evaluate(async (url) => {
+    const response = await fetch(url);
+    return { status: response.status, bytes: response.ok ? [...new Uint8Array(await response.arrayBuffer())] : [] };
+  }, address);
+
+/** The stored files of the local backend, read from the browser's database. */
+const storedFiles = (page: Page) =>
   page.evaluate(
-    ({ dbName, key }) =>
-      new Promise<number[] | null>((resolve) => {
+    ({ dbName }) =>
+      new Promise<{ path: string; bytes: number[] }[]>((resolve) => {
         const request = indexedDB.open(dbName);
         request.onsuccess = () => {
-          const read = request.result.transaction('files').objectStore('files').get(key);
-          read.onsuccess = () => resolve(read.result ? [...(read.result.bytes as Uint8Array)] : null);
+          const read = request.result.transaction('files').objectStore('files').getAll();
+          read.onsuccess = () =>
+            resolve(
+              (read.result as { path: string; bytes: Uint8Array }[]).map((file) => ({ path: file.path, bytes: [...file.bytes] })),
+            );
         };
       }),
-    { dbName: DEFAULT_DB_NAME, key: fileKey(settings.firebase.storageBucket, path) },
+    { dbName: DEFAULT_DB_NAME },
   );
 
 const clockRecord = async (context: BrowserContext) =>
@@ -72,8 +81,9 @@ test.describe('Clock display', () => {
     await expect(toast(page, 'Data saved successfully')).toBeVisible();
     await expect(page.locator('.app-progress-dialog, ion-modal', { hasText: 'Please Wait!' })).toHaveCount(0);
 
-    expect(await storedFile(page, `masjidClock/${uid}/displayThreeImage`)).toEqual([...chosen]);
     const clock = await clockRecord(context);
+    const [stored] = (await storedFiles(page)).filter((file) => /^masjidClock\/[^/]+\/displayThreeImage-\d+$/.test(file.path));
+    expect(stored.bytes).toEqual([...chosen]);
     expect(clock.displayThreeEnabled).toBe(true);
     expect(clock.displayData['2']).toMatchObject({ text1: '', text2: '', text3: '' });
     expect(clock.displayData['2'].displayImage).not.toBe('');
@@ -82,6 +92,72 @@ test.describe('Clock display', () => {
     await expect(page.getByRole('switch', { name: 'Masjid Logo Edit' })).toBeVisible({ timeout: 10000 });
     await expect(page3.getByRole('tab', { name: 'Picture' })).toHaveAttribute('aria-selected', 'true');
     await expect(page3.getByRole('img', { name: 'Page 3 picture' })).toBeVisible();
+  });
+
+  test('files too large or not decodable are refused at picking, naming the limit or the problem', async ({ page }) => {
+    await openDisplay(page);
+    const page3 = page.getByRole('region', { name: 'Page 3' });
+    await page3.getByRole('switch', { name: 'Page 3' }).click();
+    await page3.getByRole('tab', { name: 'Picture' }).click();
+    const good = await picture(1000, 500);
+    const refused: [string, Buffer, string, RegExp][] = [
+      // A right-size picture padded past the limit: still decodable, refused for its size alone.
+      [
+        'large.png',
+        Buffer.concat([good, Buffer.alloc(8 * 1024 * 1024)]),
+        'image/png',
+        /^"large\.png" is 8\.\d MB; a picture can be at most 5 MB/,
+      ],
+      ['notes.txt', Buffer.from('Jumma at 1:15'), 'text/plain', /^"notes\.txt" could not be read as a picture/],
+      ['empty.png', Buffer.alloc(0), 'image/png', /^"empty\.png" is empty \(0 bytes\)/],
+      ['cut.png', good.subarray(0, Math.floor(good.length / 2)), 'image/png', /^"cut\.png" could not be read as a picture/],
+      [
+        'drawing.svg',
+        Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="500"/>'),
+        'image/svg+xml',
+        /^"drawing\.svg" is an SVG drawing/,
+      ],
+    ];
+    for (const [name, bytes, type, message] of refused) {
+      await pick(page, 'Page 3 Select Image', bytes, name, type);
+      await expect(toast(page, message)).toBeVisible();
+      await expect(page3.getByRole('button', { name: 'Page 3 Select Image' })).toBeVisible();
+    }
+  });
+
+  test('a new picture whose record write fails leaves readers the old record and file; saved again, the new file replaces it', async ({
+    page,
+    context,
+  }) => {
+    await openDisplay(page);
+    const page2 = page.getByRole('region', { name: 'Page 2' });
+    await expect(page2.getByRole('img', { name: 'Page 2 picture' })).toBeVisible();
+    const oldAddress = (await clockRecord(context)).displayData['1'].displayImage;
+    const oldBytes = (await served(page, oldAddress)).bytes;
+    const chosen = await picture(1000, 500, [200, 40, 40]);
+    const pageTwoFiles = async () => (await storedFiles(page)).filter((file) => file.path.includes('/displayTwoImage'));
+
+    await page2.getByRole('button', { name: 'Remove Page 2 picture' }).click();
+    await pick(page, 'Page 2 Select Image', chosen);
+    await failNext(context, { path: 'imams/', kind: 'writes', count: 4 });
+    await page.bringToFront();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, /^Not saved: Logo, Page 1, Page 2 and Page 3 \(/)).toBeVisible();
+    expect((await clockRecord(context)).displayData['1'].displayImage).toBe(oldAddress);
+    expect(await served(page, oldAddress)).toEqual({ status: 200, bytes: oldBytes });
+    expect((await pageTwoFiles()).map((file) => file.bytes)).toContainEqual(oldBytes);
+    await page.reload();
+    await expect(page2.getByRole('img', { name: 'Page 2 picture' })).toBeVisible({ timeout: 10000 });
+
+    await page2.getByRole('button', { name: 'Remove Page 2 picture' }).click();
+    await pick(page, 'Page 2 Select Image', chosen);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'Data saved successfully')).toBeVisible();
+    const newAddress = (await clockRecord(context)).displayData['1'].displayImage;
+    expect(newAddress).not.toBe(oldAddress);
+    expect(await served(page, newAddress)).toEqual({ status: 200, bytes: [...chosen] });
+    // The earlier file is removed once the record names the new one.
+    expect((await pageTwoFiles()).map((file) => file.bytes)).toEqual([[...chosen]]);
   });
 
   test('a page turned off keeps its texts and loses its picture address', async ({ page, context }) => {

@@ -53,9 +53,10 @@ describe('iftar schedule', () => {
       for (const b of sample) expect(Math.sign(compareIftarDays(a, b)) + Math.sign(compareIftarDays(b, a))).toBe(0);
   });
 
-  it('finds a duplicate day by exact text', () => {
-    const list = [{ day: '2' }, { day: '10' }];
-    expect([hasIftarDay(list, '2'), hasIftarDay(list, '02'), hasIftarDay(list, '10 ')]).toEqual([true, false, false]);
+  it('finds a duplicate day whatever spaces or leading zeros it is written with', () => {
+    const list = [{ day: '2' }, { day: ' 10' }, { day: 'last' }];
+    const asked = ['2', '02', ' 2', '2 ', '10', '010', 'last ', '20', '1', 'Last'];
+    expect(asked.filter((day) => hasIftarDay(list, day))).toEqual(['2', '02', ' 2', '2 ', '10', '010', 'last ']);
   });
 
   it('reads each field as an optional text and writes the keys in stored order', () => {

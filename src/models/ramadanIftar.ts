@@ -54,5 +54,12 @@ export function compareIftarDays(a: string, b: string): number {
 export const sortedByDay = (list: readonly IftarModel[]): IftarModel[] =>
   [...list].sort((a, b) => compareIftarDays(a.day ?? '', b.day ?? ''));
 
-/** Whether the list holds the day, compared as exact text ("02" is not "2"). */
-export const hasIftarDay = (list: readonly IftarModel[], day: string): boolean => list.some((entry) => entry.day === day);
+/** The Ramadan day a text names: spaces around it do not count, nor leading zeros of a number ("02" is 2). */
+const dayKey = (day: string): string => {
+  const trimmed = day.trim();
+  return WHOLE_NUMBER.test(trimmed) ? String(Number(trimmed)) : trimmed;
+};
+
+/** Whether the list holds the day: " 3", "3 " and "03" are all day 3. */
+export const hasIftarDay = (list: readonly IftarModel[], day: string): boolean =>
+  list.some((entry) => dayKey(entry.day ?? '') === dayKey(day));

@@ -51,12 +51,15 @@ describe.skipIf(missing !== null)('Cloud Storage security rules (storage.rules)'
     await Promise.all([owner?.connection.close(), env?.cleanup()]);
   });
 
-  it('an account saves its clock display pictures, up to 5 MB, and reads their addresses', async () => {
+  it('an account saves its clock display pictures under their slot names, up to 5 MB, lists and removes them', async () => {
     for (const slot of ['masjidLogo', 'displayOneImage', 'displayTwoImage', 'displayThreeImage']) {
       expect(await files.put(`masjidClock/${own}/${slot}`, picture, 'image/jpeg')).toMatch(/^http/);
+      expect(await files.put(`masjidClock/${own}/${slot}-1766300000000`, picture, 'image/jpeg')).toMatch(/^http/);
     }
     expect(await outcome(files.put(`masjidClock/${own}/displayOneImage`, bytes(5 * MB), 'image/png'))).toBe('allowed');
     expect(await files.downloadUrl(`masjidClock/${own}/masjidLogo`)).toMatch(/^http/);
+    expect((await files.list(`masjidClock/${own}`)).map((file) => file.name)).toContain('displayTwoImage-1766300000000');
+    expect(await outcome(files.delete(`masjidClock/${own}/displayTwoImage-1766300000000`))).toBe('allowed');
   });
 
   it("an account lists its recordings folder and deletes a recording's files", async () => {
@@ -69,6 +72,8 @@ describe.skipIf(missing !== null)('Cloud Storage security rules (storage.rules)'
     ['a file that is not a picture', () => files.put(`masjidClock/${own}/masjidLogo`, picture, 'text/html')],
     ['a picture over 5 MB', () => files.put(`masjidClock/${own}/masjidLogo`, bytes(5 * MB + 1), 'image/jpeg')],
     ['a picture under a name that is no display slot', () => files.put(`masjidClock/${own}/banner`, picture, 'image/jpeg')],
+    ['a slot name with another ending', () => files.put(`masjidClock/${own}/masjidLogo-old`, picture, 'image/jpeg')],
+    ["listing another account's pictures", () => files.list(`masjidClock/${other}`)],
     ['a picture deeper in its folder', () => files.put(`masjidClock/${own}/old/masjidLogo`, picture, 'image/jpeg')],
     ['a picture of another account', () => files.put(`masjidClock/${other}/masjidLogo`, picture, 'image/jpeg')],
     ["deleting another account's picture", () => files.delete(`masjidClock/${other}/masjidLogo`)],

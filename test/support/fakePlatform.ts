@@ -1,4 +1,4 @@
-import type { ConnectivityKind, PermissionStatus, PickedImage, Platform } from '@/services/platform/types';
+import type { ConnectivityKind, PermissionStatus, PickedImage, Platform, RefusedPicture } from '@/services/platform/types';
 
 /** A scriptable device: tests set its answers and read what the app asked of it. */
 export class FakePlatform implements Platform {
@@ -11,7 +11,7 @@ export class FakePlatform implements Platform {
   microphoneAfterRequest: PermissionStatus = 'granted';
   mailWorks = true;
   webViewWorks = true;
-  nextImage: PickedImage | null = null;
+  nextImage: PickedImage | RefusedPicture | null = null;
   readonly opened: { kind: 'mail' | 'webView' | 'browser' | 'appSettings'; target: string; subject?: string; body?: string }[] =
     [];
   readonly probes: string[] = [];

@@ -9,10 +9,10 @@ import type {
   Launcher,
   PermissionStatus,
   Permissions,
-  PickedImage,
   Platform,
   WakeLock,
 } from './types';
+import { browserDecoder, readPictureFile } from './pictureFile';
 
 // The device pieces as a browser offers them.
 
@@ -165,23 +165,6 @@ function browserLifecycle(win: Window): AppLifecycle {
   };
 }
 
-async function readPicture(file: File): Promise<PickedImage | null> {
-  try {
-    const bitmap = await createImageBitmap(file);
-    const picked = {
-      bytes: new Uint8Array(await file.arrayBuffer()),
-      width: bitmap.width,
-      height: bitmap.height,
-      contentType: file.type || 'application/octet-stream',
-    };
-    bitmap.close();
-    return picked;
-  } catch (error) {
-    console.warn('The picked file is not a picture this browser can read', error);
-    return null;
-  }
-}
-
 function browserImagePicker(win: Window): ImagePicker {
   return {
     pick: () =>
@@ -191,7 +174,7 @@ function browserImagePicker(win: Window): ImagePicker {
         input.accept = 'image/*';
         input.addEventListener('change', () => {
           const file = input.files?.[0];
-          resolve(file ? readPicture(file) : null);
+          resolve(file ? readPictureFile(file, browserDecoder) : null);
         });
         input.addEventListener('cancel', () => resolve(null));
         input.click();

@@ -50,9 +50,14 @@ export interface PickedImage {
   readonly contentType: string;
 }
 
+/** A picked file that cannot be used, with the sentence that tells the user why. */
+export interface RefusedPicture {
+  readonly refusal: string;
+}
+
 export interface ImagePicker {
   /** Lets the user pick a picture from the gallery; null when cancelled. */
-  pick(): Promise<PickedImage | null>;
+  pick(): Promise<PickedImage | RefusedPicture | null>;
 }
 
 export interface Clock {

@@ -86,6 +86,14 @@ describe('ClockDisplayController choosing a picture', () => {
     ['a page picture of the wrong size', 2, picture(1000, 501), 'granted', ['Selected image should be 1000*500 pixels.'], false],
     ['a logo of the wrong size', -1, picture(100, 100), 'granted', ['Selected image should be 200*200 pixels.'], false],
     ['a cancelled picker', 2, null, 'granted', [], false],
+    [
+      'a file that is refused',
+      -1,
+      { refusal: '"a.txt" could not be read as a picture' },
+      'granted',
+      ['"a.txt" could not be read as a picture'],
+      false,
+    ],
     ['a refused permission', 2, picture(1000, 500), 'permanentlyDenied', [], false],
     ['a page picture of the right size', 2, picture(1000, 500), 'granted', [], true],
     ['a logo of the right size', -1, picture(200, 200), 'granted', [], true],
@@ -114,7 +122,7 @@ describe('ClockDisplayController saving', () => {
     await clock.saveDisplayData();
 
     expect(put.mock.calls.map(([path, bytes, type]) => [path, [...bytes], type])).toEqual([
-      [`masjidClock/${uid}/displayThreeImage`, [9, 9, 9], 'image/jpeg'],
+      [`masjidClock/${uid}/displayThreeImage-${t.platform.now.getTime()}`, [9, 9, 9], 'image/jpeg'],
     ]);
     const after = await stored();
     const pages = after.displayData as Record<string, Record<string, string>>;
@@ -130,13 +138,41 @@ describe('ClockDisplayController saving', () => {
       text1: '',
       text2: '',
       text3: '',
-      displayImage: await t.cloud.files.downloadUrl(`masjidClock/${uid}/displayThreeImage`),
+      displayImage: await t.cloud.files.downloadUrl(`masjidClock/${uid}/displayThreeImage-${t.platform.now.getTime()}`),
     });
     expect([after.displayOneEnabled, after.displayThreeEnabled]).toEqual([false, true]);
     expect(t.toasts).toEqual([SAVED]);
     expect(t.overlays()).toEqual([]);
     await settle();
     expect(clock.pageImages[2]).toEqual({ kind: 'stored', address: pages['2'].displayImage });
+  });
+
+  it('a new picture whose record write fails leaves the old record and file; the next save names the new file and removes the old', async () => {
+    const { t, clock, uid, stored } = await openDisplay();
+    const folder = async () => (await t.cloud.files.list(`masjidClock/${uid}`)).map((file) => file.name).sort();
+    const oldAddress = ((await stored()).displayData as Record<string, Record<string, string>>)['1'].displayImage;
+    t.platform.nextImage = picture(1000, 500, 5);
+    await clock.selectDisplayImage(1);
+    const update = vi.spyOn(t.cloud.docs, 'update');
+    update.mockImplementationOnce(async () => {}); // the logo
+    update.mockImplementationOnce(async () => {}); // page 1
+    update.mockRejectedValueOnce(Object.assign(new Error('Write refused'), { code: 'permission-denied' }));
+    await clock.saveDisplayData();
+
+    expect(t.toasts).toEqual([expect.stringMatching(/^Not saved: Page 2 \(Write refused/)]);
+    const newName = `displayTwoImage-${t.platform.now.getTime()}`;
+    expect(((await stored()).displayData as Record<string, Record<string, string>>)['1'].displayImage).toBe(oldAddress);
+    expect(await t.cloud.files.downloadUrl(`masjidClock/${uid}/displayTwoImage`)).toBe(oldAddress);
+    expect(await folder()).toEqual(['displayTwoImage', newName, 'masjidLogo']);
+
+    t.platform.now = new Date(t.platform.now.getTime() + 60_000);
+    await clock.saveDisplayData();
+    const newest = `displayTwoImage-${t.platform.now.getTime()}`;
+    expect(t.toasts.at(-1)).toBe(SAVED);
+    expect(((await stored()).displayData as Record<string, Record<string, string>>)['1'].displayImage).toBe(
+      await t.cloud.files.downloadUrl(`masjidClock/${uid}/${newest}`),
+    );
+    expect(await folder()).toEqual([newest, 'masjidLogo']);
   });
 
   it('a page switched off keeps its texts and empties its stored picture; the logo switched off empties the logo', async () => {
@@ -155,7 +191,7 @@ describe('ClockDisplayController saving', () => {
   });
 
   it.each([
-    ['an upload', { op: 'put', path: /displayThreeImage$/ }, ['Page 3'], /could not be uploaded/],
+    ['an upload', { op: 'put', path: /displayThreeImage-\d+$/ }, ['Page 3'], /could not be uploaded/],
     ['a record write', { op: 'update', path: /^imams\// }, ['Logo'], /unavailable|Injected/],
     ['the record lookup', { op: 'query', path: 'imams' }, ['Logo', 'Page 1', 'Page 2', 'Page 3'], /Injected/],
   ] as const)(

@@ -11,15 +11,17 @@ import {
 } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
-import type { PickedImage } from '@/services/platform/types';
+import type { PickedImage, RefusedPicture } from '@/services/platform/types';
 import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
 import { errorText } from '@/utils/errorText';
 import { applyInOrder, type StoredFields } from '@/utils/storedFields';
 import {
   DISPLAY_SLOTS,
+  isSlotFile,
   LOGO_SLOT,
   PAGE_INDEXES,
   PAGE_SLOTS,
+  pictureFolder,
   SLOT_CONTENT_TYPE,
   sizeRefusal,
   slotStoragePath,
@@ -194,11 +196,14 @@ export class ClockDisplayController implements Controller {
     return this.selectPicture(PAGE_SLOTS[page]);
   }
 
-  /** Asks for the permission, lets the administrator pick a file and holds it when its size is exactly the slot's. */
+  /**
+   * Asks for the permission, lets the administrator pick a file and holds it when it is a picture
+   * the storage takes and its size is exactly the slot's.
+   */
   private async selectPicture(slot: DisplaySlot): Promise<void> {
     const { platform } = this.app;
     if (!(await GetPermissions.getStoragePermission(platform))) return;
-    let picked: PickedImage | null;
+    let picked: PickedImage | RefusedPicture | null;
     try {
       picked = await platform.imagePicker.pick();
     } catch (error) {
@@ -207,6 +212,10 @@ export class ClockDisplayController implements Controller {
       return;
     }
     if (!picked) return;
+    if ('refusal' in picked) {
+      showToast(picked.refusal);
+      return;
+    }
     const refusal = sizeRefusal(slot, picked.width, picked.height);
     if (refusal) {
       showToast(refusal);
@@ -260,10 +269,12 @@ export class ClockDisplayController implements Controller {
       return { slot, reason: UNREADABLE_NOT_SAVED.replace(/\.$/, '') };
     }
     let address: string | null = null;
+    let uploaded: string | null = null;
     if (picture?.kind === 'stored') address = picture.address;
     if (picture?.kind === 'picked') {
+      uploaded = slotStoragePath(uid, slot, this.app.platform.clock.now().getTime());
       try {
-        address = await this.app.cloud.files.put(slotStoragePath(uid, slot), picture.picture.bytes, SLOT_CONTENT_TYPE);
+        address = await this.app.cloud.files.put(uploaded, picture.picture.bytes, SLOT_CONTENT_TYPE);
       } catch (error) {
         console.warn("Image can't be uploaded. Error: ", error);
         return { slot, reason: `the picture could not be uploaded: ${errorText(error)}` };
@@ -271,9 +282,25 @@ export class ClockDisplayController implements Controller {
     }
     try {
       await this.app.cloud.docs.update(docPath, slotWrites(slot, enabled, address, texts));
-      return null;
     } catch (error) {
+      // The new file stays: no record names it, and the next save of the slot that is written removes it.
       return { slot, reason: errorText(error) };
+    }
+    if (uploaded) await this.removeEarlierPictures(uid, slot, uploaded);
+    return null;
+  }
+
+  /**
+   * Once the record names the new picture, the slot's other files are named by no record: they
+   * are removed. The save stands whatever happens here; a file left over is only logged.
+   */
+  private async removeEarlierPictures(uid: string, slot: DisplaySlot, kept: string): Promise<void> {
+    const { files } = this.app.cloud;
+    try {
+      const earlier = (await files.list(pictureFolder(uid))).filter((file) => file.path !== kept && isSlotFile(slot, file.name));
+      await Promise.all(earlier.map((file) => files.delete(file.path)));
+    } catch (error) {
+      console.warn(`An earlier picture of ${slot.label} could not be removed`, error);
     }
   }
 

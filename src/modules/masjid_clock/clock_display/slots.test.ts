@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DISPLAY_SLOTS, LOGO_SLOT, PAGE_SLOTS, sizeRefusal, slotStoragePath, slotWrites } from './slots';
+import { DISPLAY_SLOTS, isSlotFile, LOGO_SLOT, PAGE_SLOTS, sizeRefusal, slotStoragePath, slotWrites } from './slots';
 
 const texts = ['One', 'Two', 'Three'] as const;
 const page = (i: number, text1: string, text2: string, text3: string, displayImage: string) => ({
@@ -11,12 +11,17 @@ const page = (i: number, text1: string, text2: string, text3: string, displayIma
 
 describe('slot table', () => {
   it('names each slot, its file and its switch, in save order', () => {
-    expect(DISPLAY_SLOTS.map((slot) => [slot.index, slotStoragePath('u1', slot), slot.enabledKey, slot.label])).toEqual([
-      [-1, 'masjidClock/u1/masjidLogo', 'logoEnabled', 'Logo'],
-      [0, 'masjidClock/u1/displayOneImage', 'displayOneEnabled', 'Page 1'],
-      [1, 'masjidClock/u1/displayTwoImage', 'displayTwoEnabled', 'Page 2'],
-      [2, 'masjidClock/u1/displayThreeImage', 'displayThreeEnabled', 'Page 3'],
+    expect(DISPLAY_SLOTS.map((slot) => [slot.index, slotStoragePath('u1', slot, 17), slot.enabledKey, slot.label])).toEqual([
+      [-1, 'masjidClock/u1/masjidLogo-17', 'logoEnabled', 'Logo'],
+      [0, 'masjidClock/u1/displayOneImage-17', 'displayOneEnabled', 'Page 1'],
+      [1, 'masjidClock/u1/displayTwoImage-17', 'displayTwoEnabled', 'Page 2'],
+      [2, 'masjidClock/u1/displayThreeImage-17', 'displayThreeEnabled', 'Page 3'],
     ]);
+  });
+
+  it('knows the files of a slot: its plain name and its stamped uploads, nothing of another slot', () => {
+    const names = ['masjidLogo', 'masjidLogo-17', 'masjidLogo-x', 'masjidLogo-17.png', 'displayOneImage-17', 'masjidLogos'];
+    expect(names.filter((name) => isSlotFile(LOGO_SLOT, name))).toEqual(['masjidLogo', 'masjidLogo-17']);
   });
 
   // A slot saved with a picture: only enabled slots holding one are (the controller passes null otherwise).

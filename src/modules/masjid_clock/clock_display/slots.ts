@@ -7,7 +7,7 @@ export type PageIndex = 0 | 1 | 2;
 export interface DisplaySlot {
   /** -1 for the logo, else the page index (also its `displayData` entry name). */
   readonly index: SlotIndex;
-  /** The file name under `masjidClock/<uid>/`. */
+  /** The name its picture files start with under `masjidClock/<uid>/`. */
   readonly storageName: string;
   /** The switch under `masjidClock.`. */
   readonly enabledKey: string;
@@ -28,8 +28,20 @@ export const DISPLAY_SLOTS: readonly DisplaySlot[] = [LOGO_SLOT, ...PAGE_SLOTS];
 
 export const PAGE_INDEXES: readonly PageIndex[] = [0, 1, 2];
 
-/** Where a slot's picture is stored. */
-export const slotStoragePath = (uid: string, slot: DisplaySlot) => `masjidClock/${uid}/${slot.storageName}`;
+/** The folder of an account's clock display pictures. */
+export const pictureFolder = (uid: string) => `masjidClock/${uid}`;
+
+/**
+ * Where a picture of the slot uploaded at `stamp` (milliseconds) is stored. Every upload gets a
+ * name of its own, so the file an earlier record names stays as it was until a record names the
+ * new one.
+ */
+export const slotStoragePath = (uid: string, slot: DisplaySlot, stamp: number) =>
+  `${pictureFolder(uid)}/${slot.storageName}-${stamp}`;
+
+/** True for the slot's picture files: its plain name (stored before uploads had names of their own) or a stamped one. */
+export const isSlotFile = (slot: DisplaySlot, name: string) =>
+  name === slot.storageName || new RegExp(`^${slot.storageName}-\\d+$`).test(name);
 
 /** The stored content type of every slot's picture, whatever the file's real format. */
 export const SLOT_CONTENT_TYPE = 'image/jpeg';

@@ -56,13 +56,15 @@ describe('RamadanIftarController adding', () => {
     expect([t.toasts, t.overlays(), iftar.dayInput]).toEqual([[], [], '']);
   });
 
-  it('refuses a day already held (exact text) and keeps the form; "02" is another day', async () => {
+  it('refuses a day already held, however it is spaced or zero-padded, and keeps the form; stores a new day trimmed', async () => {
     const { t, iftar, stored } = await openIftar([entry('2')]);
-    await add(t, iftar, '2');
-    expect(t.toasts).toEqual([DAY_EXISTS]);
+    for (const day of ['2', ' 2', '2 ', '02']) await add(t, iftar, day);
+    expect(t.toasts).toEqual([DAY_EXISTS, DAY_EXISTS, DAY_EXISTS, DAY_EXISTS]);
     expect(routes(t).at(-1)).toBe('/add_ramadan_iftar');
-    await add(t, iftar, '02');
-    expect((await stored()).map((e) => e.day)).toEqual(['02', '2']);
+    await add(t, iftar, ' 3 ');
+    await add(t, iftar, '   ');
+    expect(t.toasts.at(-1)).toBe('Day is empty. Please enter day.');
+    expect((await stored()).map((e) => e.day)).toEqual(['2', '3']);
   });
 
   it.each([

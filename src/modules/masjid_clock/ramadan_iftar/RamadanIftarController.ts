@@ -126,16 +126,18 @@ export class RamadanIftarController implements Controller {
       await this.updateFirestore(sortedByDay(edited), 'Updating Iftar Data...', SAVE_FAILED, true);
       return;
     }
-    const missing = CHECKS.find(([input]) => this[input] === '');
+    // The day is stored without the spaces around it.
+    const day = this.dayInput.trim();
+    const missing = CHECKS.find(([input]) => (input === 'dayInput' ? day : this[input]) === '');
     if (missing) {
       showToast(missing[1]);
       return;
     }
-    if (hasIftarDay(list, this.dayInput)) {
+    if (hasIftarDay(list, day)) {
       showToast(DAY_EXISTS);
       return;
     }
-    const entry: IftarModel = { day: this.dayInput, date: this.dateInput, name: this.nameInput, note, phone: this.phoneInput };
+    const entry: IftarModel = { day, date: this.dateInput, name: this.nameInput, note, phone: this.phoneInput };
     await this.updateFirestore(sortedByDay([...list, entry]), 'Adding Iftar Data...', SAVE_FAILED, true);
   }
 
