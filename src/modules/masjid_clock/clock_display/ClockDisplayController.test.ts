@@ -64,6 +64,18 @@ describe('ClockDisplayController loading', () => {
     expect(clock.loading).toBe(false);
   });
 
+  it('a snapshot refreshes the slots left alone and keeps the ones being edited', async () => {
+    const { t, clock, docPath } = await openDisplay();
+    clock.setPageText(0, 0, 'Typed here');
+    await t.cloud.docs.update(docPath, { 'masjidClock.displayData.0.text2': 'From elsewhere', 'masjidClock.logoEnabled': false });
+    await settle();
+    expect([clock.pageTexts[0][0], clock.pageTexts[0][1], clock.logoEnabled]).toEqual([
+      'Typed here',
+      'Second Jumma 2:15 PM',
+      false,
+    ]);
+  });
+
   it('a page without a stored entry keeps its editor, and its first save may write it', async () => {
     const { clock, stored } = await openDisplay({
       'masjidClock.displayData': { '0': { text1: 'A', text2: 'B', text3: 'C', displayImage: '' } },
@@ -193,7 +205,6 @@ describe('ClockDisplayController saving', () => {
   it.each([
     ['an upload', { op: 'put', path: /displayThreeImage-\d+$/ }, ['Page 3'], /could not be uploaded/],
     ['a record write', { op: 'update', path: /^imams\// }, ['Logo'], /unavailable|Injected/],
-    ['the record lookup', { op: 'query', path: 'imams' }, ['Logo', 'Page 1', 'Page 2', 'Page 3'], /Injected/],
   ] as const)(
     'names the part %s failure left unsaved, keeps its editor and closes the dialog',
     async (_, fault, parts, reason) => {
@@ -222,12 +233,4 @@ describe('ClockDisplayController saving', () => {
       expect(clock.pageImages[2]?.kind).toBe(unsaved.has('Page 3') ? 'picked' : 'stored');
     },
   );
-
-  it('tells a save that finds no mosque document, with the dialog closed', async () => {
-    const { t, clock } = await openDisplay();
-    vi.spyOn(t.cloud.docs, 'getQuery').mockResolvedValueOnce({ docs: [], empty: true });
-    await clock.saveDisplayData();
-    expect(t.toasts).toEqual(['No mosque record was found for this account.']);
-    expect(t.overlays()).toEqual([]);
-  });
 });

@@ -4,15 +4,14 @@ import {
   FormLoad,
   GetPermissions,
   mosqueSource,
-  showProgressDialog,
+  SaveAction,
   showToast,
   UNREADABLE_NOT_SAVED,
   type PictureSource,
+  type SaveEnd,
 } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
 import type { PickedImage, RefusedPicture } from '@/services/platform/types';
-import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
 import { errorText } from '@/utils/errorText';
 import type { StoredFields } from '@/utils/storedFields';
 import {
@@ -63,6 +62,14 @@ export function notSavedMessage(failures: readonly SlotFailure[]): string {
   return `Not saved: ${joinLabels(failures.map((failure) => failure.slot.label))} (${failures[0].reason}). The editors keep your changes; please save again.`;
 }
 
+/** A save that left parts unsaved; the others were written. */
+class SlotsNotSaved extends Error {
+  constructor(failures: readonly SlotFailure[]) {
+    super(notSavedMessage(failures));
+    this.name = 'SlotsNotSaved';
+  }
+}
+
 /** The logo and the three display pages of the clock display, as text or picture. */
 export class ClockDisplayController implements Controller {
   readonly life = new Lifecycle();
@@ -76,20 +83,30 @@ export class ClockDisplayController implements Controller {
   pageImages: (PictureRef | null)[] = [null, null, null];
   pageTabs: PageTab[] = [TEXT_TAB, TEXT_TAB, TEXT_TAB];
   readonly tabLabels = ['Text', 'Picture'] as const;
-  saving = false;
-  /** Slots whose last save failed: snapshots leave their editors as the administrator left them. */
-  private unsaved = new Set<SlotIndex>();
-  /** The latest snapshot, and whether it came during a save (then it is applied once the save is over). */
+  /**
+   * "Save": the four slots in order, each awaited. "Data saved successfully" only when every slot
+   * was written; otherwise the parts that were not are named and their editors keep the changes.
+   */
+  readonly save: SaveAction;
+  /** Slots changed since they were last loaded or saved: snapshots leave their editors as the administrator left them. */
+  private edited = new Set<SlotIndex>();
+  /** The latest snapshot, applied again to the slots a save has just written. */
   private latest: StoredFields | null = null;
-  private heldBack = false;
 
   constructor(private readonly app: AppContext) {
+    this.save = new SaveAction(app, {
+      loads: [this.load],
+      progress: SAVING,
+      write: () => this.writeSlots(),
+      saved: SAVED,
+      failed: (error: unknown) => (error instanceof SlotsNotSaved ? error.message : `Not saved: ${errorText(error)}`),
+    });
     observeController(this, {
       logoImage: observableRef,
       pageImages: observableShallow,
       latest: false,
-      heldBack: false,
-      unsaved: false,
+      edited: false,
+      save: false,
     });
   }
 
@@ -102,8 +119,7 @@ export class ClockDisplayController implements Controller {
   private applySnapshot(fields: StoredFields): void {
     if (this.latest === null) this.life.after(LOADING_HOLD_MS, this.endLoading);
     this.latest = fields;
-    this.heldBack = this.saving;
-    this.readStored(fields, !this.saving);
+    this.readStored(fields);
   }
 
   private endLoading(): void {
@@ -111,12 +127,11 @@ export class ClockDisplayController implements Controller {
   }
 
   /**
-   * Reads the stored configuration in order, stopping at a field that is missing or of another
-   * type. Every field is read (so a save knows what it may write); the editors take the values
-   * only when `show` is on and the slot holds no unsaved change from a failed save.
+   * Reads the stored configuration. Every field is read (so a save knows what it may write); the
+   * editors of a slot take the values only while the slot holds no unsaved change.
    */
-  private readStored(fields: StoredFields, show: boolean): void {
-    const shows = (index: SlotIndex) => show && !this.unsaved.has(index);
+  private readStored(fields: StoredFields): void {
+    const shows = (index: SlotIndex) => !this.edited.has(index);
     const clock = fields.map('masjidClock');
     const logoEnabled = clock.boolean('logoEnabled');
     if (shows(-1)) this.logoEnabled = logoEnabled;
@@ -147,14 +162,17 @@ export class ClockDisplayController implements Controller {
   // ---------------------------------------------------------------- editing
 
   setLogoEnabled(on: boolean): void {
+    this.edited.add(-1);
     this.logoEnabled = on;
   }
 
   setPageEnabled(page: PageIndex, on: boolean): void {
+    this.edited.add(page);
     this.pageEnabled[page] = on;
   }
 
   setPageText(page: PageIndex, line: 0 | 1 | 2, text: string): void {
+    this.edited.add(page);
     this.pageTexts[page][line] = text;
   }
 
@@ -163,10 +181,12 @@ export class ClockDisplayController implements Controller {
   }
 
   removeLogo(): void {
+    this.edited.add(-1);
     this.logoImage = null;
   }
 
   removePageImage(page: PageIndex): void {
+    this.edited.add(page);
     this.pageImages[page] = null;
   }
 
@@ -184,6 +204,7 @@ export class ClockDisplayController implements Controller {
   }
 
   private holdPicture(slot: DisplaySlot, picture: PictureRef): void {
+    this.edited.add(slot.index);
     if (slot.index === -1) this.logoImage = picture;
     else this.pageImages[slot.index] = picture;
   }
@@ -226,38 +247,28 @@ export class ClockDisplayController implements Controller {
 
   // ---------------------------------------------------------------- saving
 
+  saveDisplayData(): Promise<SaveEnd> {
+    return this.save.run();
+  }
+
   /**
-   * Saves the four slots in order, each awaited: a newly picked picture is uploaded to its slot's
-   * path first, a stored one keeps its address. "Data saved successfully" only when every slot
-   * was written; otherwise the parts that were not are named and their editors keep the changes.
+   * Writes the slots one after another: a newly picked picture is uploaded first, a stored one
+   * keeps its address. A slot written counts as saved; the slots that were not are named.
    */
-  async saveDisplayData(): Promise<void> {
-    if (!this.load.canSave) {
-      await this.load.refuse();
-      return;
-    }
-    if (this.saving) return;
-    this.saving = true;
+  private async writeSlots(): Promise<void> {
+    const { uid, mosquePath } = this.app.signedIn;
     const failures: SlotFailure[] = [];
-    const close = showProgressDialog(SAVING);
-    let found = true;
     try {
-      const uid = this.app.signedIn.uid;
-      const doc = await findMosqueDoc(this.app.cloud, uid).catch((error: unknown) => {
-        failures.push(...DISPLAY_SLOTS.map((slot) => ({ slot, reason: errorText(error) })));
-        return undefined;
-      });
-      if (doc === null) found = false;
-      if (doc) {
-        for (const slot of DISPLAY_SLOTS) {
-          const failure = await this.saveSlot(uid, doc.path, slot);
-          if (failure) failures.push(failure);
-        }
+      for (const slot of DISPLAY_SLOTS) {
+        const failure = await this.saveSlot(uid, mosquePath!, slot);
+        if (failure) failures.push(failure);
+        else this.edited.delete(slot.index);
       }
     } finally {
-      close();
-      this.finishSave(found, failures);
+      // The written slots show what is stored now (the picture by its address).
+      if (this.latest) this.readStored(this.latest);
     }
+    if (failures.length > 0) throw new SlotsNotSaved(failures);
   }
 
   private async saveSlot(uid: string, docPath: string, slot: DisplaySlot): Promise<SlotFailure | null> {
@@ -302,16 +313,5 @@ export class ClockDisplayController implements Controller {
     } catch (error) {
       console.warn(`An earlier picture of ${slot.label} could not be removed`, error);
     }
-  }
-
-  private finishSave(found: boolean, failures: readonly SlotFailure[]): void {
-    this.saving = false;
-    this.unsaved = new Set(failures.map((failure) => failure.slot.index));
-    const held = this.heldBack ? this.latest : null;
-    this.heldBack = false;
-    if (held) this.readStored(held, true);
-    if (!found) showToast(NO_MOSQUE_RECORD);
-    else if (failures.length > 0) showToast(notSavedMessage(failures));
-    else showToast(SAVED);
   }
 }

@@ -31,7 +31,7 @@ const ClockDisplayScreen = observer(function ClockDisplayScreen() {
     <Screen
       title="Masjid Display Information"
       load={clock.load}
-      footer={ready && <ActionButton label="Save" onClick={() => void clock.saveDisplayData()} />}
+      footer={ready && <ActionButton label="Save" busy={clock.save.busy} onClick={() => void clock.saveDisplayData()} />}
     >
       {ready ? (
         <div className="clock-content">

@@ -95,28 +95,31 @@ describe('MasjidCommitteeController', () => {
     await committee.saveMembersData();
     await settle();
     expect((await stored()).masjidClock).toMatchObject({ committeeMembers: [] });
-    expect(committee.members).toHaveLength(4);
+    // The screen keeps what was saved; opened again, it starts with four rows to fill.
+    expect(committee.members).toEqual([]);
+    t.frame.nav.back();
+    t.frame.nav.to('/committee_member');
+    const reopened = t.mount(MasjidCommitteeController);
+    await settle();
+    expect(reopened.members).toHaveLength(4);
   });
 
-  it.each([
-    ['a failed update', { op: 'update', path: /^imams\// }, MEMBERS_NOT_SAVED],
-    ['a failed lookup', { op: 'query', path: 'imams' }, MEMBERS_NOT_SAVED],
-  ] as const)('tells %s and closes the dialog; the edits stay', async (_, fault, toast) => {
+  it('a snapshot refreshes the fields left alone and keeps the ones being edited', async () => {
+    const { t, committee, docPath } = await openCommittee();
+    committee.setMemberName(0, 'Typed name');
+    await t.cloud.docs.update(docPath, { Imam: 'Changed elsewhere' });
+    await settle();
+    expect([committee.imamInput, committee.members[0].name]).toEqual(['Changed elsewhere', 'Typed name']);
+  });
+
+  it('tells a failed update and closes the dialog; the edits stay', async () => {
     const { t, committee } = await openCommittee();
     committee.setImamInput('Imam Zaid');
-    t.cloud.faults.failNext({ ...fault, code: 'unavailable' });
+    t.cloud.faults.failNext({ op: 'update', path: /^imams\//, code: 'unavailable' });
     await committee.saveMembersData();
-    expect(t.toasts).toEqual([toast]);
+    expect(t.toasts).toEqual([MEMBERS_NOT_SAVED]);
     expect(t.overlays()).toEqual([]);
     expect(committee.imamInput).toBe('Imam Zaid');
-  });
-
-  it('tells a save that finds no mosque document and closes the dialog', async () => {
-    const { t, committee } = await openCommittee();
-    vi.spyOn(t.cloud.docs, 'getQuery').mockResolvedValueOnce({ docs: [], empty: true });
-    await committee.saveMembersData();
-    expect(t.toasts).toEqual(['No mosque record was found for this account.']);
-    expect(t.overlays()).toEqual([]);
   });
 
   it.each([

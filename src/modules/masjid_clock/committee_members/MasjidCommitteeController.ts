@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { FormLoad, mosqueSource, showProgressDialog, showToast, UNREADABLE_NOT_SAVED } from '@/controls';
+import { FormLoad, mosqueSource, SaveAction, UNREADABLE_NOT_SAVED, type SaveEnd } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import {
   committeeMemberToJson,
@@ -9,8 +9,7 @@ import {
   membersFromStored,
   type CommitteeMemberModel,
 } from '@/models/committeeMember';
-import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
-import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
+import { updateMosqueDoc } from '@/services/cloud/mosqueRecord';
 import type { StoredFields } from '@/utils/storedFields';
 
 export const MEMBERS_SAVED = 'Member data updated successfully.';
@@ -32,9 +31,26 @@ export class MasjidCommitteeController implements Controller {
   imamInput = '';
   moazzinInput = '';
   members: CommitteeMemberModel[] = [];
+  /** "Save": the four fields in one update. */
+  readonly save: SaveAction;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
+    this.load.keepEdits(this, ['committeeEnabled', 'imamInput', 'moazzinInput', 'members']);
+    this.save = new SaveAction(app, {
+      loads: [this.load],
+      check: () => {
+        if (this.isAnyTitleOrNameEmpty()) return TITLE_OR_NAME_EMPTY;
+        return Object.keys(this.changes()).length < SAVED_KEYS.length ? UNREADABLE_NOT_SAVED : null;
+      },
+      progress: 'Updating members data. Please wait...',
+      write: () => updateMosqueDoc(app.cloud, app.signedIn, this.changes()),
+      saved: MEMBERS_SAVED,
+      failed: (error) => {
+        console.warn('Member data not saved', error);
+        return MEMBERS_NOT_SAVED;
+      },
+    });
+    observeController(this, { save: false });
   }
 
   onInit(): void {
@@ -67,60 +83,37 @@ export class MasjidCommitteeController implements Controller {
     this.moazzinInput = text;
   }
 
-  setMemberTitle(position: number, text: string): void {
-    this.members[position].title = text;
+  // The list is replaced, never changed in place, so that a snapshot can tell it was edited.
+  setMemberTitle(position: number, title: string): void {
+    this.members = this.members.map((member, index) => (index === position ? { ...member, title } : member));
   }
 
-  setMemberName(position: number, text: string): void {
-    this.members[position].name = text;
+  setMemberName(position: number, name: string): void {
+    this.members = this.members.map((member, index) => (index === position ? { ...member, name } : member));
   }
 
   addCommitteeMember(): void {
-    if (this.canAdd) this.members.push(emptyMember());
+    if (this.canAdd) this.members = [...this.members, emptyMember()];
   }
 
   removeCommitteeMember(): void {
-    if (this.members.length > 0) this.members.pop();
+    if (this.members.length > 0) this.members = this.members.slice(0, -1);
   }
 
   isAnyTitleOrNameEmpty(): boolean {
     return isAnyTitleOrNameEmpty(this.members);
   }
 
-  /** Writes the four fields in one update; the progress dialog closes on every path. */
-  async saveMembersData(): Promise<void> {
-    if (!this.load.canSave) {
-      await this.load.refuse();
-      return;
-    }
-    if (this.isAnyTitleOrNameEmpty()) {
-      showToast(TITLE_OR_NAME_EMPTY);
-      return;
-    }
-    const changes = this.load.writable({
+  private changes() {
+    return this.load.writable({
       Imam: this.imamInput,
       'masjidClock.committeeMembers': this.members.map(committeeMemberToJson),
       'masjidClock.moazzinName': this.moazzinInput,
       'masjidClock.masjidCommitteeMemberEnabled': this.committeeEnabled,
     });
-    if (Object.keys(changes).length < SAVED_KEYS.length) {
-      showToast(UNREADABLE_NOT_SAVED);
-      return;
-    }
-    const close = showProgressDialog('Updating members data. Please wait...');
-    try {
-      const doc = await findMosqueDoc(this.app.cloud, this.app.signedIn.uid);
-      if (!doc) {
-        showToast(NO_MOSQUE_RECORD);
-        return;
-      }
-      await this.app.cloud.docs.update(doc.path, changes);
-      showToast(MEMBERS_SAVED);
-    } catch (error) {
-      console.warn('Member data not saved', error);
-      showToast(MEMBERS_NOT_SAVED);
-    } finally {
-      close();
-    }
+  }
+
+  saveMembersData(): Promise<SaveEnd> {
+    return this.save.run();
   }
 }

@@ -41,7 +41,7 @@ const MasjidCommitteeMemberScreen = observer(function MasjidCommitteeMemberScree
     <Screen
       title="Masjid Committee Member"
       load={committee.load}
-      footer={<ActionButton label="Save" onClick={() => void committee.saveMembersData()} />}
+      footer={<ActionButton label="Save" busy={committee.save.busy} onClick={() => void committee.saveMembersData()} />}
     >
       <div className="clock-content">
         <div className="committee-names">

@@ -55,7 +55,7 @@ const AddRamadanIftarScreen = observer(function AddRamadanIftarScreen() {
           value={iftar.noteInput}
           onChange={(event) => iftar.setNoteInput(event.target.value)}
         />
-        <ActionButton label="Save" onClick={() => void iftar.saveIftarData(day)} />
+        <ActionButton label="Save" busy={iftar.saveForm.busy} onClick={() => void iftar.saveIftarData(day)} />
       </div>
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DATE_PICKER, DELETE_DIALOG, type DeleteDialogProps } from '@/controls';
 import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
@@ -153,12 +153,11 @@ describe('RamadanIftarController editing and deleting', () => {
   });
 
   it.each([
-    ['save', 'update', SAVE_FAILED],
-    ['save', 'query', SAVE_FAILED],
-    ['delete', 'update', DELETE_FAILED],
-  ] as const)('a failed %s (%s) is told, the dialog closes and the form stays', async (action, op, toast) => {
+    ['save', SAVE_FAILED],
+    ['delete', DELETE_FAILED],
+  ] as const)('a failed %s is told, the dialog closes and the form stays', async (action, toast) => {
     const { t, iftar, stored } = await openIftar([entry('1')]);
-    t.cloud.faults.failNext({ op, path: op === 'query' ? 'imams' : /^imams\//, code: 'unavailable' });
+    t.cloud.faults.failNext({ op: 'update', path: /^imams\//, code: 'unavailable' });
     if (action === 'save') {
       iftar.editIftarItem(0);
       iftar.setNoteInput('Changed');
@@ -166,18 +165,14 @@ describe('RamadanIftarController editing and deleting', () => {
       expect(routes(t).at(-1)).toBe('/add_ramadan_iftar');
       expect(iftar.noteInput).toBe('Changed');
     } else {
-      await iftar.deleteIftarItem(entry('1'));
+      const deleting = iftar.showDeleteDialog(0);
+      const { confirmation } = (t.frame.nav.top as unknown as { props: DeleteDialogProps }).props;
+      confirmation.setEntry(confirmation.code);
+      confirmation.submit();
+      await deleting;
     }
     expect(t.toasts).toEqual([toast]);
     expect(t.overlays()).toEqual([]);
     expect(await stored()).toEqual([entry('1')]);
-  });
-
-  it('tells a write that finds no mosque document and closes the dialog', async () => {
-    const { t, iftar } = await openIftar([entry('1')]);
-    vi.spyOn(t.cloud.docs, 'getQuery').mockResolvedValueOnce({ docs: [], empty: true });
-    await iftar.deleteIftarItem(entry('1'));
-    expect(t.toasts).toEqual(['No mosque record was found for this account.']);
-    expect(t.overlays()).toEqual([]);
   });
 });

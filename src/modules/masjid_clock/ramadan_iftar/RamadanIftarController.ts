@@ -3,15 +3,14 @@ import {
   deleteDialog,
   FormLoad,
   mosqueSource,
+  SaveAction,
   showCupertinoDatePickerDialog,
-  showProgressDialog,
-  showToast,
   UNREADABLE_NOT_SAVED,
+  type SaveEnd,
 } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { EMPTY_NOTE, hasIftarDay, iftarFromStored, iftarToJson, sortedByDay, type IftarModel } from '@/models/ramadanIftar';
-import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
-import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
+import { updateMosqueDoc } from '@/services/cloud/mosqueRecord';
 import type { StoredFields } from '@/utils/storedFields';
 
 export const IFTAR_FORM = '/add_ramadan_iftar';
@@ -28,6 +27,9 @@ const CHECKS = [
   ['dateInput', 'Date is empty. Please select date.'],
 ] as const;
 
+/** The entry to delete left the schedule while the confirmation was open. */
+class EntryGone extends Error {}
+
 const sameEntry = (a: IftarModel, b: IftarModel) => JSON.stringify(iftarToJson(a)) === JSON.stringify(iftarToJson(b));
 
 /** The Ramadan iftar sponsor schedule: the list screen and its add/edit form share this controller. */
@@ -41,9 +43,43 @@ export class RamadanIftarController implements Controller {
   phoneInput = '';
   dateInput = '';
   noteInput = '';
+  /** The form's "Save" (its argument: the day being edited, null for a new one); success closes the form. */
+  readonly saveForm: SaveAction<string | null>;
+  /** A confirmed deletion of an entry. */
+  readonly remove: SaveAction<IftarModel>;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
+    this.saveForm = new SaveAction<string | null>(app, {
+      loads: [this.load],
+      check: (editingDay) => this.formRefusal(editingDay) ?? this.unwritable(),
+      progress: (editingDay) => (editingDay === null ? 'Adding Iftar Data...' : 'Updating Iftar Data...'),
+      write: (editingDay) => this.writeSchedule(this.savedSchedule(editingDay)),
+      saved: null,
+      failed: (error) => {
+        console.warn('Iftar schedule not saved', error);
+        return SAVE_FAILED;
+      },
+      done: () => this.closeForm(),
+    });
+    this.remove = new SaveAction<IftarModel>(app, {
+      loads: [this.load],
+      check: (entry) => (this.positionOf(entry) < 0 ? ENTRY_GONE : this.unwritable()),
+      confirm: async () => (await deleteDialog('Delete Iftar Data!', () => {})) === true,
+      progress: 'Deleting iftar data...',
+      write: async (entry) => {
+        // The position is found again after the confirmation: a snapshot may have moved the entry.
+        const position = this.positionOf(entry);
+        if (position < 0) throw new EntryGone();
+        return this.writeSchedule((this.schedule ?? []).filter((_, index) => index !== position));
+      },
+      saved: null,
+      failed: (error) => {
+        if (error instanceof EntryGone) return ENTRY_GONE;
+        console.warn('Iftar entry not deleted', error);
+        return DELETE_FAILED;
+      },
+    });
+    observeController(this, { saveForm: false, remove: false });
   }
 
   onInit(): void {
@@ -105,88 +141,54 @@ export class RamadanIftarController implements Controller {
     if (picked !== undefined) this.setDateInput(picked);
   }
 
-  /**
-   * "Save" of the form: `editingDay` is the day of the entry being edited, null for a new one.
-   * A new day is checked field by field and refused when the schedule holds it already.
-   */
-  async saveIftarData(editingDay: string | null): Promise<void> {
-    if (!this.load.canSave) {
-      await this.load.refuse();
-      return;
-    }
+  /** The form's validation: the fields in order, then a new day already held; the entry edited must still be there. */
+  private formRefusal(editingDay: string | null): string | null {
     const list = this.schedule ?? [];
-    const note = this.noteInput === '' ? EMPTY_NOTE : this.noteInput;
-    if (editingDay !== null) {
-      const position = list.findIndex((entry) => entry.day === editingDay);
-      if (position < 0) {
-        showToast(ENTRY_GONE);
-        return;
-      }
-      const edited = list.map((entry, index) => (index === position ? { ...entry, note } : entry));
-      await this.updateFirestore(sortedByDay(edited), 'Updating Iftar Data...', SAVE_FAILED, true);
-      return;
-    }
+    if (editingDay !== null) return list.some((entry) => entry.day === editingDay) ? null : ENTRY_GONE;
     // The day is stored without the spaces around it.
     const day = this.dayInput.trim();
     const missing = CHECKS.find(([input]) => (input === 'dayInput' ? day : this[input]) === '');
-    if (missing) {
-      showToast(missing[1]);
-      return;
-    }
-    if (hasIftarDay(list, day)) {
-      showToast(DAY_EXISTS);
-      return;
-    }
-    const entry: IftarModel = { day, date: this.dateInput, name: this.nameInput, note, phone: this.phoneInput };
-    await this.updateFirestore(sortedByDay([...list, entry]), 'Adding Iftar Data...', SAVE_FAILED, true);
+    if (missing) return missing[1];
+    return hasIftarDay(list, day) ? DAY_EXISTS : null;
   }
 
-  showDeleteDialog(position: number): void {
-    const entry = this.schedule?.[position];
-    if (!entry) return;
-    void deleteDialog('Delete Iftar Data!', () => this.deleteIftarItem(entry));
-  }
-
-  /** Removes the confirmed entry, wherever the schedule holds it now. */
-  async deleteIftarItem(entry: IftarModel): Promise<void> {
+  /** The schedule as the form's save leaves it: the note of the edited day changed, or the new day added; in day order. */
+  private savedSchedule(editingDay: string | null): IftarModel[] {
     const list = this.schedule ?? [];
-    const position = list.findIndex((stored) => sameEntry(stored, entry));
-    if (position < 0) {
-      showToast(ENTRY_GONE);
-      return;
-    }
-    await this.updateFirestore(
-      list.filter((_, index) => index !== position),
-      'Deleting iftar data...',
-      DELETE_FAILED,
-      false,
-    );
+    const note = this.noteInput === '' ? EMPTY_NOTE : this.noteInput;
+    if (editingDay !== null) return sortedByDay(list.map((entry) => (entry.day === editingDay ? { ...entry, note } : entry)));
+    const entry: IftarModel = {
+      day: this.dayInput.trim(),
+      date: this.dateInput,
+      name: this.nameInput,
+      note,
+      phone: this.phoneInput,
+    };
+    return sortedByDay([...list, entry]);
   }
 
-  /** Writes the whole schedule; on success a form closes and empties, on failure it stays as it is. */
-  private async updateFirestore(list: IftarModel[], progress: string, failure: string, fromForm: boolean): Promise<void> {
-    const changes = this.load.writable({ [IFTAR_KEY]: list.map(iftarToJson) });
-    if (!(IFTAR_KEY in changes)) {
-      showToast(UNREADABLE_NOT_SAVED);
-      return;
-    }
-    const close = showProgressDialog(progress);
-    let saved = false;
-    try {
-      const doc = await findMosqueDoc(this.app.cloud, this.app.signedIn.uid);
-      if (!doc) {
-        showToast(NO_MOSQUE_RECORD);
-        return;
-      }
-      await this.app.cloud.docs.update(doc.path, changes);
-      saved = true;
-    } catch (error) {
-      console.warn('Iftar schedule not saved', error);
-      showToast(failure);
-    } finally {
-      close();
-    }
-    if (saved && fromForm) this.closeForm();
+  /** "Save" of the form: `editingDay` is the day of the entry being edited, null for a new one. */
+  saveIftarData(editingDay: string | null): Promise<SaveEnd> {
+    return this.saveForm.run(editingDay);
+  }
+
+  /** The confirmation, then the deletion of the entry at `position` (wherever the schedule holds it by then). */
+  async showDeleteDialog(position: number): Promise<SaveEnd> {
+    const entry = this.schedule?.[position];
+    return entry ? this.remove.run(entry) : 'refused';
+  }
+
+  private positionOf(entry: IftarModel): number {
+    return (this.schedule ?? []).findIndex((stored) => sameEntry(stored, entry));
+  }
+
+  private unwritable(): string | null {
+    return this.load.hasLoaded(IFTAR_KEY) ? null : UNREADABLE_NOT_SAVED;
+  }
+
+  /** Writes the whole schedule. */
+  private writeSchedule(list: IftarModel[]): Promise<void> {
+    return updateMosqueDoc(this.app.cloud, this.app.signedIn, { [IFTAR_KEY]: list.map(iftarToJson) });
   }
 
   private closeForm(): void {

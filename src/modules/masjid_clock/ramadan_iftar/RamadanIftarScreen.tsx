@@ -21,7 +21,7 @@ const RamadanIftarScreen = observer(function RamadanIftarScreen() {
                 key={`${position}-${entry.day ?? ''}`}
                 entry={entry}
                 onEdit={() => iftar.editIftarItem(position)}
-                onDelete={() => iftar.showDeleteDialog(position)}
+                onDelete={() => void iftar.showDeleteDialog(position)}
               />
             ))}
           </ul>
