@@ -62,7 +62,6 @@ async function openDeleteAccount() {
 describe('DeleteAccountController', () => {
   it.each([
     ['empty', '', "Email field can't be empty"],
-    ['in other capitals', 'DemoMasjid@zaviro.app', 'This email does not match your account email'],
     ['with a trailing space', `${DEMO_EMAIL} `, 'This email does not match your account email'],
     ['of someone else', 'imam@example.org', 'This email does not match your account email'],
   ])('an e-mail %s is refused and opens nothing', async (_name, typed, toast) => {
@@ -71,6 +70,20 @@ describe('DeleteAccountController', () => {
     await controller.requestDeleteAccount();
     expect(t.toasts).toEqual([toast]);
     expect(t.platform.opened).toEqual([]);
+  });
+
+  it('the account e-mail in other capitals opens the composer with the request in the sign-in spelling', async () => {
+    const { t, controller } = await openDeleteAccount();
+    controller.setEmailInput('DemoMasjid@Zaviro.APP');
+    await controller.requestDeleteAccount();
+    expect(t.platform.opened).toEqual([
+      {
+        kind: 'mail',
+        target: 'accounts@zaviro.app',
+        subject: DELETION_SUBJECT,
+        body: accountDeletionMessage(DEMO_EMAIL, MOSQUE),
+      },
+    ]);
   });
 
   it('the exact account e-mail opens the composer with the request, signed with the mosque name when the account has no display name', async () => {

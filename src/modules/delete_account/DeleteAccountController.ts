@@ -2,6 +2,7 @@ import type { AppContext } from '@/app/context';
 import { showToast } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import type { CloudUser } from '@/services/cloud/types';
+import { sameEmail } from '@/utils/emailAddress';
 import { accountDeletionMessage } from './accountDeletionMessage';
 
 export const DELETION_SUBJECT = 'Request Account Deletion!';
@@ -32,10 +33,11 @@ export class DeleteAccountController implements Controller {
     this.emailInput = text;
   }
 
-  /** "Request Delete Account": the typed e-mail must be the sign-in e-mail exactly, case included. */
+  /** "Request Delete Account": the typed e-mail must be the sign-in e-mail, whatever its capitals. */
   async requestDeleteAccount(): Promise<void> {
     if (this.emailInput === '') return showToast("Email field can't be empty");
-    if (this.emailInput !== this.currentUser?.email) return showToast('This email does not match your account email');
+    const account = this.currentUser?.email;
+    if (!account || !sameEmail(this.emailInput, account)) return showToast('This email does not match your account email');
     await this.sendDeleteAccountEmail();
   }
 

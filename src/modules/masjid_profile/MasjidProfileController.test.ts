@@ -194,15 +194,17 @@ describe('MasjidProfileController e-mail change', () => {
     expect(t.overlays()).toEqual([]);
   });
 
-  it('after a change, sign-in by user name finds the new stored e-mail', async () => {
-    const { t, profile } = await openProfile();
-    profile.setNewEmailInput(NEW_EMAIL);
+  it('after a change typed in capitals, the stored e-mails and the sign-in e-mail are one spelling; sign-in by user name finds it', async () => {
+    const { t, profile, stored } = await openProfile();
+    profile.setNewEmailInput('Imam@AnNoor.org');
     profile.setPasswordInput(PASSWORD);
     expect(await profile.editMasjidEmail()).toBe(true);
     await t.cloud.auth.signOut();
     const doc = await findMosqueDoc(t.cloud, 'demomasjid');
     const user = await t.cloud.auth.signInWithEmailAndPassword(doc!.data()!.email as string, PASSWORD);
     expect([user.uid, user.email]).toEqual(['demomasjid', NEW_EMAIL]);
+    const { email, mirrorEmail } = await stored();
+    expect([email, mirrorEmail]).toEqual([NEW_EMAIL, NEW_EMAIL]);
   });
 
   it('an empty new e-mail is asked for before anything is written', async () => {

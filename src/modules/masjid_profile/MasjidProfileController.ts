@@ -7,6 +7,7 @@ import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
 import { isCloudError } from '@/services/cloud/types';
 import { errorText } from '@/utils/errorText';
 import type { StoredFields } from '@/utils/storedFields';
+import { emailSpelling } from '@/utils/emailAddress';
 import { changeMasjidEmail, type EmailChangeResult } from './emailChange';
 
 export const PROFILE_SHEET = 'masjidProfileSheet';
@@ -134,7 +135,8 @@ export class MasjidProfileController implements Controller {
       showToast('Enter new email address');
       return false;
     }
-    const newEmail = this.newEmailInput;
+    // Stored, signed in with and told in the spelling the sign-in service keeps.
+    const newEmail = emailSpelling(this.newEmailInput);
     const previous = this.storedEmail;
     const closeProgress = showProgressDialog('Updating email. Please wait...');
     let result: EmailChangeResult | null = null;
