@@ -1,5 +1,6 @@
 // One congregation message as stored in `chats/<uid>`, under its millisecond key.
 import type { Entry } from '@/services/cloud/mosqueRecord';
+import { wholeNumberOf } from '@/utils/storedFields';
 
 export interface MessageModel {
   readonly id: string;
@@ -12,12 +13,12 @@ export interface MessageModel {
 
 const textOrAbsent = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A stored entry; a sending time written as decimal text ("1766100000000") reads as its number. */
 export function messageFromEntry({ key, fields }: Entry): MessageModel {
-  const time = fields.messageTime;
   return {
     id: key,
     messageText: textOrAbsent(fields.messageText),
-    messageTime: typeof time === 'number' && Number.isFinite(time) ? time : undefined,
+    messageTime: wholeNumberOf(fields.messageTime),
     messageUser: textOrAbsent(fields.messageUser),
   };
 }

@@ -38,6 +38,20 @@ describe('messages order and time', () => {
     expect(ids).toEqual(['2', '1800000000000', '1900000000000', '4', '3']);
   });
 
+  it('reads a sending time stored as decimal text as its number, for the shown time and the order', async () => {
+    const { chat } = await openChat({
+      '1700000000000': { messageText: 'Number', messageTime: 1766000000000, messageUser: 'demomasjid' },
+      '1700000000001': { messageText: 'Text', messageTime: '1766100000000', messageUser: 'demomasjid' },
+      '1700000000002': { messageText: 'Not a time', messageTime: '17661e9', messageUser: 'demomasjid' },
+    });
+    expect(chat.messageList.map((message) => [message.messageText, message.messageTime])).toEqual([
+      ['Text', 1766100000000],
+      ['Number', 1766000000000],
+      ['Not a time', undefined],
+    ]);
+    expect(sentAt(chat.messageList[0])).toBe(sentAt({ id: '1', messageTime: 1766100000000 }));
+  });
+
   it('shows the sending time through the time-stamp format, 0 when missing', () => {
     expect(sentAt({ id: '1', messageTime: new Date('2025-03-09T19:05:00').getTime() })).toBe('7:05 PM 9 Mar 2025');
     expect(sentAt({ id: '1' })).toBe(sentAt({ id: '1', messageTime: 0 }));
