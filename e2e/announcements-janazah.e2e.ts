@@ -93,6 +93,45 @@ test.describe('Janazah announcements', () => {
     expect(Object.keys((await storedAnnouncements(context, 'janazah'))!)).toEqual([DEMO_NEWEST]);
   });
 
+  test('a picked death time can be cleared on its own; the sentence then has no time', async ({ page }) => {
+    await page.clock.setFixedTime(TODAY);
+    await signIn(page);
+    await openJanazah(page);
+    await page.getByRole('button', { name: 'Add Janazah' }).click();
+    await fillForm(page);
+    const deathTime = page.getByPlaceholder('Death time (optional)');
+    await deathTime.click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(deathTime).toHaveValue('10:00 AM');
+    await page.getByRole('button', { name: 'Janazah Preview' }).click();
+    const box = page.getByLabel('Janazah announcement');
+    await expect(box).toHaveValue(/passed away on Wednesday Mar 4, 2026 at 10:00 AM\./);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Clear Death time (optional)' }).click();
+    await expect(deathTime).toHaveValue('');
+    await expect(page.getByPlaceholder('Deceased name', { exact: true })).toHaveValue('Omar Farooq');
+    await page.getByRole('button', { name: 'Janazah Preview' }).click();
+    await expect(box).toHaveValue(new RegExp(`\n${TEXT1.replaceAll(/[().]/g, '\\$&')}\n`));
+  });
+
+  test('a box edited out of its six lines is refused with a message, never published cut', async ({ page, context }) => {
+    await page.clock.setFixedTime(TODAY);
+    await signIn(page);
+    await openJanazah(page);
+    await page.getByRole('button', { name: 'Add Janazah' }).click();
+    await fillForm(page);
+    await page.getByRole('button', { name: 'Janazah Preview' }).click();
+    const before = await storedAnnouncements(context, 'janazah');
+    await page.bringToFront();
+    const box = page.getByLabel('Janazah announcement');
+    await box.fill((await box.inputValue()).replace(' after Asr', '\nafter Asr'));
+    await page.getByRole('button', { name: 'Send & Save Announcement' }).click();
+    await expect(page.getByText(/^The announcement must keep its six lines/)).toBeVisible();
+    await expect(page.locator('ion-modal[data-overlay="deleteDialog"]')).toHaveCount(0);
+    expect(await storedAnnouncements(context, 'janazah')).toEqual(before);
+  });
+
   test('a failed save is told, closes the progress dialog and keeps the announcement', async ({ page, context }) => {
     await page.clock.setFixedTime(TODAY);
     await signIn(page);

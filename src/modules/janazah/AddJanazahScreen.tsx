@@ -1,22 +1,24 @@
 import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { chevronDown, closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/app/appReact';
 import { ActionButton, Screen } from '@/controls';
 import { JanazahController, type JanazahInput } from './JanazahController';
 import './janazah.css';
 
-/** A field filled by a picker or a sheet rather than typed. */
+/** A field filled by a picker or a sheet rather than typed; an optional one can be emptied on its own. */
 function PickedField({
   hint,
   value,
   onOpen,
   arrow = false,
+  onClear,
 }: {
   hint: string;
   value: string;
   onOpen: () => void;
   arrow?: boolean;
+  onClear?: () => void;
 }) {
   return (
     <div className="janazah-field">
@@ -32,6 +34,11 @@ function PickedField({
         }}
       />
       {arrow && <IonIcon className="janazah-field-arrow" icon={chevronDown} aria-hidden="true" />}
+      {onClear && value !== '' && (
+        <button type="button" className="janazah-field-clear" aria-label={`Clear ${hint}`} onClick={onClear}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
 }
@@ -61,7 +68,12 @@ const AddJanazahScreen = observer(function AddJanazahScreen() {
       <TypedField hint="Deceased father name (optional)" input="fatherName" />
       <TypedField hint="Deceased address (optional)" input="address" />
       <PickedField hint="Deceased death date" value={janazah.deathDate} onOpen={() => void janazah.pickDate('deathDate')} />
-      <PickedField hint="Death time (optional)" value={janazah.deathTime} onOpen={() => void janazah.pickTime('deathTime')} />
+      <PickedField
+        hint="Death time (optional)"
+        value={janazah.deathTime}
+        onOpen={() => void janazah.pickTime('deathTime')}
+        onClear={() => janazah.setInput('deathTime', '')}
+      />
       <TypedField hint="Janazah location" input="janazahLocation" />
       <PickedField hint="Janazah date" value={janazah.janazahDate} onOpen={() => void janazah.pickDate('janazahDate')} />
       <PickedField hint="Janazah time" value={janazah.janazahTime} arrow onOpen={() => void janazah.chooseJanazahTime()} />

@@ -13,7 +13,7 @@ import {
 import { announcement } from '@/services/push/messages';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { EMPTY_ANNOUNCEMENT, JANAZAH_GONE, JanazahController, SAVE_FAILED } from './JanazahController';
-import { JANAZAH_ARABIC_LINE } from './janazahText';
+import { BOX_LAYOUT_BROKEN, JANAZAH_ARABIC_LINE } from './janazahText';
 
 let t: TestApp | null = null;
 afterEach(async () => {
@@ -72,6 +72,15 @@ const ENTRY = {
   janazahText1: 'N passed away on Monday Mar 4, 2024. May Allah (SWT) grant him Jannat ul Firdous. Ameen.',
   janazahText2: "His Janazah will be held on Mar 5, 2024 after Dhuhr salah (jama'at) at L.",
 };
+
+/** The preview of a new announcement composed from the filled form. */
+async function toPreview(stored: Record<string, unknown> | null = null) {
+  const opened = await openList(stored);
+  opened.t.frame.nav.to('/add_janazah');
+  fillForm(opened.janazah);
+  opened.janazah.previewJanazah();
+  return opened;
+}
 
 describe('JanazahController list', () => {
   it('lists newest id first, and nothing for a missing or emptied document', async () => {
@@ -157,14 +166,6 @@ describe('JanazahController form', () => {
 });
 
 describe('JanazahController saving a new announcement', () => {
-  async function toPreview(stored: Record<string, unknown> | null = null) {
-    const opened = await openList(stored);
-    opened.t.frame.nav.to('/add_janazah');
-    fillForm(opened.janazah);
-    opened.janazah.previewJanazah();
-    return opened;
-  }
-
   it('creates the document after the confirmation, announces it and returns to the list', async () => {
     const { t, janazah, read } = await toPreview(null);
     const { text1, text2 } = { text1: janazah.firstText, text2: janazah.secondText };
@@ -288,15 +289,6 @@ describe('JanazahController editing and deleting', () => {
         janazahText2: ENTRY.janazahText2.replace('held on', 'held'),
       },
     ],
-    [
-      'five lines or fewer: the stored sentences and date stay',
-      (box) => box.split('\n').slice(0, 4).join('\n'),
-      {
-        janazahDate: '03/05/2024',
-        janazahText1: ENTRY.janazahText1,
-        janazahText2: ENTRY.janazahText2,
-      },
-    ],
   ])('%s: only the three fields of that entry change', async (_case, change, expected) => {
     const { t, janazah, read } = await edit();
     janazah.setInput('announcementBox', change(janazah.announcementBox));
@@ -309,6 +301,22 @@ describe('JanazahController editing and deleting', () => {
     expect(t.toasts.at(-1)).toBe('Janazah updated successfully.');
     expect(janazah.isEditing).toBe(false);
     expect(stack(t)).toEqual(['/home', '/janazah']);
+  });
+
+  it.each<[string, (box: string) => string]>([
+    ['a seventh line', (box) => `${box}\nJazakAllah khair`],
+    ['a line break inside the janazah sentence', (box) => box.replace(' at ', '\nat ')],
+    ['a line break inside the death sentence', (box) => box.replace('passed away', 'passed\naway')],
+    ['lines removed', (box) => box.split('\n').slice(0, 4).join('\n')],
+  ])('a box edited out of its layout (%s) is refused, new or stored, and nothing is written or sent', async (_case, change) => {
+    for (const entryId of [null, '1700000000000']) {
+      const { t, janazah, read } = await (entryId === null ? toPreview(list) : edit());
+      janazah.setInput('announcementBox', change(janazah.announcementBox));
+      expect(await janazah.publish.run(entryId)).toBe('refused');
+      expect(t.toasts.at(-1)).toBe(BOX_LAYOUT_BROKEN);
+      expect([t.overlays(), t.push.sent, await read()]).toEqual([[], [], list]);
+      await t.cloud.close();
+    }
   });
 
   it('writes nothing for an entry deleted while its preview was open', async () => {

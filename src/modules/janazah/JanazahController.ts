@@ -17,6 +17,7 @@ import { addEntry, deleteEntry, EntriesSource, newEntryId, updateEntryFields } f
 import { announcement } from '@/services/push/messages';
 import { formatSalahTime } from '@/utils/time';
 import {
+  BOX_LAYOUT_BROKEN,
   buildAnnouncementBox,
   composeJanazahTexts,
   extractAndConvertJanazahDate,
@@ -205,7 +206,7 @@ export class JanazahController implements Controller {
     this.announcementBox = this.composedBox = '';
   }
 
-  /** The two sentences of an edited box, or null with five lines or fewer. */
+  /** The two sentences of an edited box, or null when it lost its layout. */
   formatJanazahEditedText(): { text1: string; text2: string } | null {
     return readAnnouncementBox(this.announcementBox);
   }
@@ -228,6 +229,8 @@ export class JanazahController implements Controller {
 
   private publicationProblem(entryId: string | null): string | null {
     if (entryId !== null && !this.janazahList.some((entry) => entry.id === entryId)) return JANAZAH_GONE;
+    const boxRead = entryId !== null || this.announcementBox !== this.composedBox;
+    if (boxRead && readAnnouncementBox(this.announcementBox) === null) return BOX_LAYOUT_BROKEN;
     const { text1, text2 } = this.textsToPublish(entryId);
     return text1 === '' || text2 === '' ? EMPTY_ANNOUNCEMENT : null;
   }

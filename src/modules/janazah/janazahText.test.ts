@@ -113,13 +113,18 @@ describe('reading an edited box back', () => {
       },
     ],
     [
-      'trims the sentences, ignores lines after the sixth',
-      `${box.replace('N passed', '  N passed')}  \nextra`,
+      'trims the sentences, ignores empty lines at the end',
+      `${box.replace('N passed', '  N passed')}  \n\n `,
       {
         text1: 'N passed away on Monday Mar 4, 2024.',
         text2: "His Janazah will be held on Mar 5, 2024 after Dhuhr salah (jama'at) at L.",
       },
     ],
+    ['a seventh line', `${box}\nextra`, null],
+    ['a line break inside the janazah sentence', box.replace('2024 after', '2024\nafter'), null],
+    ['a line break inside the death sentence', box.replace('away on', 'away\non'), null],
+    ['a sentence moved onto the empty line', box.replace('\n\nHis', '\nHis'), null],
+    ['a heading changed', box.replace('INNA', 'Inna'), null],
     ['five lines', box.split('\n').slice(0, 5).join('\n'), null],
     ['one line', 'anything', null],
   ])('%s', (_case, edited, expected) => {

@@ -130,13 +130,36 @@ export function buildAnnouncementBox(text1: string, text2: string): string {
   return `${JANAZAH_HEADING}\n${JANAZAH_ARABIC_LINE}\n\n${text1}\n\n${text2}`;
 }
 
+export const BOX_LAYOUT_BROKEN =
+  'The announcement must keep its six lines: the two heading lines, an empty line, the death sentence, an empty line and the janazah sentence, each sentence on one line. Nothing was saved; please correct the text.';
+
+/** The box's lines; empty lines after the sixth do not count. */
+function boxLines(box: string): string[] {
+  const lines = box.split('\n');
+  while (lines.length > 6 && lines.at(-1)!.trim() === '') lines.pop();
+  return lines;
+}
+
+/** Whether an edited box still has its layout, so that its sentences can be read back whole. */
+function keepsBoxLayout(box: string): boolean {
+  const lines = boxLines(box);
+  return (
+    lines.length === 6 &&
+    lines[0].trim() === JANAZAH_HEADING &&
+    lines[1].trim() === JANAZAH_ARABIC_LINE &&
+    lines[2].trim() === '' &&
+    lines[4].trim() === ''
+  );
+}
+
 /**
- * The two sentences of an edited box: its 4th and 6th lines, trimmed, when it has more than
- * five lines; null when it has five or fewer (the sentences stay as they were).
+ * The two sentences of an edited box: its 4th and 6th lines, trimmed; null when the box no
+ * longer has its layout (a sentence broken over lines, a line added or removed), so that no
+ * cut sentence is read from it.
  */
 export function readAnnouncementBox(box: string): { text1: string; text2: string } | null {
-  const lines = box.split('\n');
-  if (lines.length <= 5) return null;
+  if (!keepsBoxLayout(box)) return null;
+  const lines = boxLines(box);
   return { text1: lines[3].trim(), text2: lines[5].trim() };
 }
 
