@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { signIn } from './support/app';
 import { answerConfirmation, emptyAnnouncements, storedAnnouncements } from './support/announcements';
 import { failNext } from './support/faults';
@@ -12,6 +12,17 @@ const DEMO_OLDER = '1764590400000';
 const TEXT1 =
   'Omar Farooq son of Bilal Farooq passed away on Wednesday Mar 4, 2026. May Allah (SWT) grant him Jannat ul Firdous. Ameen.';
 const TEXT2 = "His Janazah will be held on Mar 4, 2026 after Asr salah (jama'at) at Masjid An-Noor.";
+
+/** The preview of a new announcement filled for today; resolves with the stored document before it is saved. */
+async function previewToday(page: Page, context: BrowserContext) {
+  await page.clock.setFixedTime(TODAY);
+  await signIn(page);
+  await openJanazah(page);
+  await page.getByRole('button', { name: 'Add Janazah' }).click();
+  await fillForm(page);
+  await page.getByRole('button', { name: 'Janazah Preview' }).click();
+  return storedAnnouncements(context, 'janazah');
+}
 
 test.describe('Janazah announcements', () => {
   test('adds one from an empty list through the preview and the confirmation', async ({ page, context }) => {
@@ -116,13 +127,7 @@ test.describe('Janazah announcements', () => {
   });
 
   test('a box edited out of its six lines is refused with a message, never published cut', async ({ page, context }) => {
-    await page.clock.setFixedTime(TODAY);
-    await signIn(page);
-    await openJanazah(page);
-    await page.getByRole('button', { name: 'Add Janazah' }).click();
-    await fillForm(page);
-    await page.getByRole('button', { name: 'Janazah Preview' }).click();
-    const before = await storedAnnouncements(context, 'janazah');
+    const before = await previewToday(page, context);
     await page.bringToFront();
     const box = page.getByLabel('Janazah announcement');
     await box.fill((await box.inputValue()).replace(' after Asr', '\nafter Asr'));
@@ -133,13 +138,7 @@ test.describe('Janazah announcements', () => {
   });
 
   test('a failed save is told, closes the progress dialog and keeps the announcement', async ({ page, context }) => {
-    await page.clock.setFixedTime(TODAY);
-    await signIn(page);
-    await openJanazah(page);
-    await page.getByRole('button', { name: 'Add Janazah' }).click();
-    await fillForm(page);
-    await page.getByRole('button', { name: 'Janazah Preview' }).click();
-    const before = await storedAnnouncements(context, 'janazah');
+    const before = await previewToday(page, context);
     await failNext(context, { path: 'janazah/', kind: 'writes' });
     await page.bringToFront();
     await page.getByRole('button', { name: 'Send & Save Announcement' }).click();
