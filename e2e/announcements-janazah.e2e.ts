@@ -137,6 +137,43 @@ test.describe('Janazah announcements', () => {
     expect(await storedAnnouncements(context, 'janazah')).toEqual(before);
   });
 
+  test('the Arabic heading is drawn with the shipped Arabic font, also U+06C1 and U+0654, with no other font', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openJanazah(page);
+    await expect(page.locator('.janazah-card-heading').first()).toBeVisible();
+    // A line of the two letters no installed font covers, in the card heading's style.
+    await page.evaluate(() => {
+      const probe = document.createElement('p');
+      probe.className = 'janazah-card-heading';
+      probe.id = 'arabic-probe';
+      probe.textContent = '\u06C1\u0654 \u06C1';
+      document.querySelector('.janazah-card')!.append(probe);
+    });
+    // The heading's weight of Poppins has an Arabic face for them, and it loads.
+    const loaded = await page.evaluate(async () => {
+      const faces = await document.fonts.load('600 15px Poppins', '\u06C1\u0654');
+      return faces.map((face) => [face.weight, face.status, face.unicodeRange.startsWith('U+600-6FF')]);
+    });
+    expect(loaded).toEqual([['600', 'loaded', true]]);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const fontsOf = async (selector: string) => {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      return Object.fromEntries(fonts.map((font) => [font.familyName, font.glyphCount]));
+    };
+    // Every Arabic letter in the shipped font (once it has loaded), the rest in Poppins.
+    await expect.poll(() => fontsOf('#arabic-probe')).toEqual({ 'Noto Naskh Arabic SemiBold': 3, 'Poppins SemiBold': 1 });
+    const heading = await fontsOf('.janazah-card-heading');
+    expect(Object.keys(heading).sort()).toEqual(['Noto Naskh Arabic SemiBold', 'Poppins SemiBold']);
+    expect(heading['Noto Naskh Arabic SemiBold']).toBeGreaterThanOrEqual(40);
+  });
+
   test('a failed save is told, closes the progress dialog and keeps the announcement', async ({ page, context }) => {
     const before = await previewToday(page, context);
     await failNext(context, { path: 'janazah/', kind: 'writes' });

@@ -3,6 +3,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
+import './arabicFont.css';
 import '@ionic/react/css/core.css';
 import './theme.css';
 import { registerAppWorker } from './app/appWorker';
