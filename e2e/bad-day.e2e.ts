@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { signIn } from './support/app';
-import { answerConfirmation, emptyAnnouncements, storedAnnouncements } from './support/announcements';
+import { answerConfirmation, emptyAnnouncements, fillEventForm, storedAnnouncements } from './support/announcements';
 import { faultsTab, holdWatch } from './support/faults';
 import { fillJanazahForm, openJanazah } from './support/janazahForm';
 import { openStore } from './support/store';
@@ -21,12 +21,7 @@ async function openTicker(page: Page) {
 
 async function openAddEvent(page: Page) {
   await page.getByText('Events', { exact: true }).click();
-  await page.getByRole('button', { name: 'Add Event' }).click();
-  await page.getByPlaceholder('Enter date').click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByPlaceholder('Enter time').click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByPlaceholder('Enter description').fill('Quran night');
+  await fillEventForm(page, 'Quran night');
 }
 
 test.describe('a double tap runs an action once', () => {
@@ -184,6 +179,19 @@ test.describe('the ticker on a bad day', () => {
 });
 
 test.describe('data still loading', () => {
+  test('ticker text typed while the mosque record is held back is kept when it arrives', async ({ page, context }) => {
+    await signIn(page);
+    await holdWatch(context, { path: 'imams/', seconds: 4 });
+    await page.bringToFront();
+    await page.reload();
+    await openTicker(page);
+    await page.getByPlaceholder('Ticker message').fill('Typed before the load');
+    await page.getByRole('button', { name: 'Set Ticker Message' }).click();
+    await expect(page.getByText('Please wait, the mosque data is still loading.')).toBeVisible();
+    await expect(page.getByLabel('Ticker speed')).toHaveText('20000', { timeout: 10000 });
+    await expect(page.getByPlaceholder('Ticker message')).toHaveValue('Typed before the load');
+  });
+
   test('a message is not sent while the mosque record is held back, so no push goes out without its name', async ({
     page,
     context,
