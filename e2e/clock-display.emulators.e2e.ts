@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { EmulatorAdmin } from '../scripts/emulators/admin';
 import { seedDemoClockDisplay } from '../scripts/emulators/seedClockDisplay';
-import { parseSettings, type Settings } from '../src/config/settings';
-import { demoMosque } from '../src/services/cloud/demoMosque';
 import { encodePng } from '../src/services/cloud/demoPictures';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
+import { createEmulatorMosque, signInOnEmulators } from './support/emulatorAccount';
 
 // The clock display on the Firebase emulators: the stored pictures load from the Storage
 // emulator's download addresses, a newly picked picture is uploaded under a name of its own and
@@ -14,22 +12,12 @@ import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
 const missing = emulatorsMissing();
 if (missing) announceSkip('clock display on the emulators', missing);
 
-const PASSWORD = 'Bismillah786';
-
 /** A fresh account with the demo clock display, signed in on "Masjid Display Information". */
 async function openDisplay(page: Page, request: APIRequestContext) {
-  const settings: Settings = parseSettings(await (await request.get('/config.json')).json());
-  const username = `clock${Date.now().toString(36)}${Math.floor(Math.random() * 1000)}`;
-  const mosque = demoMosque({ ...settings, demoAccount: { username, password: PASSWORD } });
-  const admin = new EmulatorAdmin(settings.emulators.host, settings.emulators);
-  await admin.createUser(username, mosque.account.email, PASSWORD);
+  const { settings, username, mosque, admin, reader } = await createEmulatorMosque(request, 'clock');
+  await reader.close();
   await seedDemoClockDisplay(admin, settings, mosque);
-
-  await page.goto('/');
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Welcome', { exact: true })).toBeVisible({ timeout: 20000 });
+  await signInOnEmulators(page, username);
   await page.getByRole('button', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Masjid Clock Display', exact: true }).click();
   await page.getByRole('button', { name: 'Masjid Clock Display', exact: true }).click();
