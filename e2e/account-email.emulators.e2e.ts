@@ -37,7 +37,7 @@ test.describe('e-mail change on the Firebase emulators', () => {
     await reader?.close();
   });
 
-  test('a wrong password is refused, the right one moves every copy of the e-mail, and sign-in by user name works after it', async ({
+  test('a wrong password is refused, the right one moves every copy of the e-mail in one spelling, and sign-in by user name works after it', async ({
     page,
   }) => {
     const username = `acct${Date.now().toString(36)}`;
@@ -46,7 +46,9 @@ test.describe('e-mail change on the Firebase emulators', () => {
     await admin.createUser(username, mosque.account.email, PASSWORD);
     await admin.setDoc(`imams/${mosque.mosqueDocumentId}`, mosque.mosqueDocument);
     await admin.setRealtime(`Imams/${mosque.mirrorKey}`, mosque.mirrorEntry);
-    const newEmail = `moved-${username}@annoor.org`;
+    // Typed with capitals; stored, shown and signed in with in the sign-in service's lower case.
+    const typed = `Moved-${username}@AnNoor.org`;
+    const newEmail = typed.toLowerCase();
 
     await page.goto('/');
     await signInByUserName(page, username);
@@ -57,7 +59,7 @@ test.describe('e-mail change on the Firebase emulators', () => {
 
     await page.getByRole('button', { name: 'Edit email' }).click();
     const sheet = page.getByRole('dialog', { name: 'Update Masjid Email Address' });
-    await sheet.getByPlaceholder('Enter new email address').fill(newEmail);
+    await sheet.getByPlaceholder('Enter new email address').fill(typed);
     await sheet.getByPlaceholder('Password').fill('not-the-password');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast', { hasText: 'Please enter correct password.' })).toBeVisible({ timeout: 20000 });
