@@ -148,17 +148,17 @@ test.describe('Masjid profile', () => {
 });
 
 test.describe('Account deletion request', () => {
-  test('an e-mail in other capitals is refused; the exact one opens the prepared request', async ({ page }) => {
+  test("another account's e-mail is refused; the account's, in any capitals, opens the prepared request", async ({ page }) => {
     const mailto = await captureMailto(page);
     await signIn(page);
     await openFromMore(page, 'Delete Account');
     await expect(page.getByText('Are you sure you want to delete your account permanently?')).toBeVisible();
-    await fillField(page, 'Enter email address', 'DemoMasjid@zaviro.app');
+    await fillField(page, 'Enter email address', 'imam@example.org');
     await page.getByRole('button', { name: 'Request Delete Account' }).click();
     await expect(toast(page, 'This email does not match your account email')).toBeVisible();
     expect(await mailto()).toEqual([]);
 
-    await fillField(page, 'Enter email address', DEMO_EMAIL);
+    await fillField(page, 'Enter email address', 'DemoMasjid@Zaviro.app');
     await page.getByRole('button', { name: 'Request Delete Account' }).click();
     await expect.poll(mailto).toHaveLength(1);
     const [address] = await mailto();
