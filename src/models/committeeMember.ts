@@ -1,5 +1,6 @@
 // One committee member of the clock display, as edited and as stored in
 // `masjidClock.committeeMembers` (a list written whole, in display order).
+import { mergedEntry } from '@/utils/storedEntry';
 
 export interface CommitteeMemberModel {
   title: string;
@@ -18,6 +19,10 @@ export const emptyMember = (): CommitteeMemberModel => ({ title: '', name: '' })
 export const committeeMemberToJson = ({ title, name }: CommitteeMemberModel) => ({ title, name });
 
 const textOrEmpty = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The map to write for a member read from `stored` (undefined for a new one): the element's other keys and unedited values stay. */
+export const memberToStored = (member: CommitteeMemberModel, stored: unknown): Record<string, unknown> =>
+  mergedEntry(stored, committeeMemberToJson(member), textOrEmpty);
 
 /**
  * The rows for a stored list: none for no list (null), four empty rows for an empty list,

@@ -1,5 +1,6 @@
 // The Ramadan iftar sponsor schedule of the clock display, `masjidClock.ramadanIftar`: one map
 // per Ramadan day, written whole and kept in day order.
+import { mergedEntry } from '@/utils/storedEntry';
 
 export interface IftarModel {
   readonly day?: string;
@@ -32,6 +33,10 @@ export function iftarFromStored(element: unknown): IftarModel {
 export function iftarToJson(entry: IftarModel): Record<string, string> {
   return Object.fromEntries(IFTAR_KEYS.flatMap((key) => (entry[key] === undefined ? [] : [[key, entry[key]]])));
 }
+
+/** The map to write for an entry read from `stored` (undefined for a new one): the element's other keys and unedited values stay. */
+export const iftarToStored = (entry: IftarModel, stored: unknown): Record<string, unknown> =>
+  mergedEntry(stored, iftarToJson(entry), textOrAbsent);
 
 const WHOLE_NUMBER = /^\d+$/;
 

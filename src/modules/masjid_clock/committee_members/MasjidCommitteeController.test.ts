@@ -104,6 +104,25 @@ describe('MasjidCommitteeController', () => {
     expect(reopened.members).toHaveLength(4);
   });
 
+  it('writes each member over its stored element: unknown keys and unedited values of another type stay', async () => {
+    const { committee, stored } = await openCommittee({
+      'masjidClock.committeeMembers': [
+        { title: 'President', name: null, photo: 'p.png' },
+        { title: 7, name: 'Bilal' },
+      ],
+    });
+    committee.setMemberName(0, 'Omar');
+    committee.addCommitteeMember();
+    committee.setMemberTitle(2, 'Imam');
+    committee.setMemberName(2, 'Zaid');
+    await committee.saveMembersData();
+    expect(((await stored()).masjidClock as Record<string, unknown>).committeeMembers).toEqual([
+      { title: 'President', name: 'Omar', photo: 'p.png' },
+      { title: 7, name: 'Bilal' },
+      { title: 'Imam', name: 'Zaid' },
+    ]);
+  });
+
   it('a snapshot refreshes the fields left alone and keeps the ones being edited', async () => {
     const { t, committee, docPath } = await openCommittee();
     committee.setMemberName(0, 'Typed name');

@@ -2,11 +2,11 @@ import type { AppContext } from '@/app/context';
 import { FormLoad, mosqueSource, SaveAction, UNREADABLE_NOT_SAVED, type SaveEnd } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import {
-  committeeMemberToJson,
   emptyMember,
   isAnyTitleOrNameEmpty,
   MAX_COMMITTEE_MEMBERS,
   membersFromStored,
+  memberToStored,
   type CommitteeMemberModel,
 } from '@/models/committeeMember';
 import { updateMosqueDoc } from '@/services/cloud/mosqueRecord';
@@ -31,6 +31,8 @@ export class MasjidCommitteeController implements Controller {
   imamInput = '';
   moazzinInput = '';
   members: CommitteeMemberModel[] = [];
+  /** The stored list's elements, each member written back over the one at its position. */
+  private storedMembers: readonly unknown[] = [];
   /** "Save": the four fields in one update. */
   readonly save: SaveAction;
 
@@ -50,7 +52,7 @@ export class MasjidCommitteeController implements Controller {
         return MEMBERS_NOT_SAVED;
       },
     });
-    observeController(this, { save: false });
+    observeController(this, { save: false, storedMembers: false });
   }
 
   onInit(): void {
@@ -64,7 +66,9 @@ export class MasjidCommitteeController implements Controller {
     this.imamInput = fields.has('Imam') ? fields.text('Imam') : '';
     this.moazzinInput = clock.has('moazzinName') ? clock.text('moazzinName') : '';
     this.members = [];
-    this.members = membersFromStored(clock.listOrNull('committeeMembers'));
+    const stored = clock.listOrNull('committeeMembers');
+    this.storedMembers = stored ?? [];
+    this.members = membersFromStored(stored);
   }
 
   get canAdd(): boolean {
@@ -107,7 +111,7 @@ export class MasjidCommitteeController implements Controller {
   private changes() {
     return this.load.writable({
       Imam: this.imamInput,
-      'masjidClock.committeeMembers': this.members.map(committeeMemberToJson),
+      'masjidClock.committeeMembers': this.members.map((member, index) => memberToStored(member, this.storedMembers[index])),
       'masjidClock.moazzinName': this.moazzinInput,
       'masjidClock.masjidCommitteeMemberEnabled': this.committeeEnabled,
     });

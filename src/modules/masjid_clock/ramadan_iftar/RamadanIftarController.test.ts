@@ -105,6 +105,16 @@ describe('RamadanIftarController editing and deleting', () => {
     expect(routes(t).at(-1)).toBe('/ramadan_iftar');
   });
 
+  it('keeps what it does not edit of the stored entries: unknown keys and values of another type', async () => {
+    const kept = { ...entry('1'), sponsorId: 'x7', phone: 5550101 };
+    const { t, iftar, stored } = await openIftar([kept, entry('2')]);
+    iftar.editIftarItem(0);
+    iftar.setNoteInput('Biryani');
+    await iftar.saveIftarData('1');
+    await add(t, iftar, '3');
+    expect(await stored()).toEqual([{ ...kept, note: 'Biryani' }, entry('2'), entry('3')]);
+  });
+
   it('an edit of a day removed elsewhere is told, and writes nothing', async () => {
     const { t, iftar, docPath, stored } = await openIftar([entry('1'), entry('2')]);
     iftar.editIftarItem(1);

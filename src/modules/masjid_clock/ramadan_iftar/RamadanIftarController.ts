@@ -1,3 +1,4 @@
+import { observableRef } from 'mobx';
 import type { AppContext } from '@/app/context';
 import {
   deleteDialog,
@@ -9,7 +10,15 @@ import {
   type SaveEnd,
 } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { EMPTY_NOTE, hasIftarDay, iftarFromStored, iftarToJson, sortedByDay, type IftarModel } from '@/models/ramadanIftar';
+import {
+  EMPTY_NOTE,
+  hasIftarDay,
+  iftarFromStored,
+  iftarToJson,
+  iftarToStored,
+  sortedByDay,
+  type IftarModel,
+} from '@/models/ramadanIftar';
 import { updateMosqueDoc } from '@/services/cloud/mosqueRecord';
 import type { StoredFields } from '@/utils/storedFields';
 
@@ -47,6 +56,8 @@ export class RamadanIftarController implements Controller {
   readonly saveForm: SaveAction<string | null>;
   /** A confirmed deletion of an entry. */
   readonly remove: SaveAction<IftarModel>;
+  /** The stored element each entry was read from, written back with its edits. */
+  private readonly origins = new WeakMap<IftarModel, unknown>();
 
   constructor(private readonly app: AppContext) {
     this.saveForm = new SaveAction<string | null>(app, {
@@ -79,7 +90,7 @@ export class RamadanIftarController implements Controller {
         return DELETE_FAILED;
       },
     });
-    observeController(this, { saveForm: false, remove: false });
+    observeController(this, { saveForm: false, remove: false, origins: false, schedule: observableRef });
   }
 
   onInit(): void {
@@ -89,7 +100,11 @@ export class RamadanIftarController implements Controller {
   /** The stored list in stored order; an absent list reads as empty. */
   private applySnapshot(fields: StoredFields): void {
     const list = fields.map('masjidClock').listOrNull('ramadanIftar');
-    this.schedule = (list ?? []).map(iftarFromStored);
+    this.schedule = (list ?? []).map((element) => {
+      const entry = iftarFromStored(element);
+      this.origins.set(entry, element);
+      return entry;
+    });
   }
 
   setDayInput(text: string): void {
@@ -156,7 +171,8 @@ export class RamadanIftarController implements Controller {
   private savedSchedule(editingDay: string | null): IftarModel[] {
     const list = this.schedule ?? [];
     const note = this.noteInput === '' ? EMPTY_NOTE : this.noteInput;
-    if (editingDay !== null) return sortedByDay(list.map((entry) => (entry.day === editingDay ? { ...entry, note } : entry)));
+    if (editingDay !== null)
+      return sortedByDay(list.map((entry) => (entry.day === editingDay ? this.withNote(entry, note) : entry)));
     const entry: IftarModel = {
       day: this.dayInput.trim(),
       date: this.dateInput,
@@ -186,9 +202,16 @@ export class RamadanIftarController implements Controller {
     return this.load.hasLoaded(IFTAR_KEY) ? null : UNREADABLE_NOT_SAVED;
   }
 
-  /** Writes the whole schedule. */
+  private withNote(entry: IftarModel, note: string): IftarModel {
+    const edited = { ...entry, note };
+    this.origins.set(edited, this.origins.get(entry));
+    return edited;
+  }
+
+  /** Writes the whole schedule, each entry over the element it was read from. */
   private writeSchedule(list: IftarModel[]): Promise<void> {
-    return updateMosqueDoc(this.app.cloud, this.app.signedIn, { [IFTAR_KEY]: list.map(iftarToJson) });
+    const stored = list.map((entry) => iftarToStored(entry, this.origins.get(entry)));
+    return updateMosqueDoc(this.app.cloud, this.app.signedIn, { [IFTAR_KEY]: stored });
   }
 
   private closeForm(): void {
