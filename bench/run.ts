@@ -1,4 +1,4 @@
-import { benchYearOfPreviousCalculator, benchYearOfTimes } from '../src/modules/salah_time/calculation/bench';
+import { benchYearOfPreviousCalculator, benchYearOfTimes } from '../src/utils/prayerTimes/bench';
 import { measureSnapshotLatencyRatio } from './firestoreRatio';
 import { benchBroadcast } from './broadcast';
 import { benchFirstScreen } from './firstScreen';
