@@ -2,7 +2,7 @@
 // own, so a part that cannot be read leaves the others showing.
 import { membersFromStored, type CommitteeMemberModel } from '@/models/committeeMember';
 import { iftarFromStored, type IftarModel } from '@/models/ramadanIftar';
-import { applyInOrder, type StoredFields } from '@/utils/storedFields';
+import type { StoredFields } from '@/utils/storedFields';
 
 export type DisplaySlide =
   | { readonly kind: 'texts'; readonly page: number; readonly lines: readonly string[] }
@@ -73,75 +73,66 @@ const WHOLE_NUMBER = /^\d+$/;
 
 const PAGE_SWITCHES = ['displayOneEnabled', 'displayTwoEnabled', 'displayThreeEnabled'] as const;
 
-/** Reads what `read` can; a part that stops early keeps what it read before. */
+/** Reads one part of the display into `initial`. */
 function part<T>(initial: T, read: (into: T) => void): T {
-  applyInOrder(() => read(initial));
+  read(initial);
   return initial;
 }
 
 function readPages(clock: StoredFields, slides: DisplaySlide[]): void {
   const pages = clock.mapOrNull('displayData');
   PAGE_SWITCHES.forEach((key, index) => {
-    applyInOrder(() => {
-      if (!clock.boolean(key)) return;
-      const page = pages?.mapOrNull(String(index));
-      if (!page) return;
-      const address = page.strictText('displayImage');
-      if (address !== '') {
-        slides.push({ kind: 'picture', page: index + 1, address });
-        return;
-      }
-      const lines = [page.strictText('text1'), page.strictText('text2'), page.strictText('text3')];
-      if (lines.some((line) => line !== '')) slides.push({ kind: 'texts', page: index + 1, lines });
-    });
+    if (!clock.boolean(key)) return;
+    const page = pages?.mapOrNull(String(index));
+    if (!page) return;
+    const address = page.text('displayImage');
+    if (address !== '') {
+      slides.push({ kind: 'picture', page: index + 1, address });
+      return;
+    }
+    const lines = [page.text('text1'), page.text('text2'), page.text('text3')];
+    if (lines.some((line) => line !== '')) slides.push({ kind: 'texts', page: index + 1, lines });
   });
 }
 
 function readCommittee(fields: StoredFields, clock: StoredFields, slides: DisplaySlide[]): void {
-  applyInOrder(() => {
-    if (!clock.boolean('masjidCommitteeMemberEnabled')) return;
-    const imam = fields.has('Imam') ? fields.text('Imam') : '';
-    const moazzin = clock.has('moazzinName') ? clock.text('moazzinName') : '';
-    const members = membersFromStored(clock.listOrNull('committeeMembers') ?? []);
-    const rows = [
-      ...(imam !== '' ? [{ title: 'Imam', name: imam }] : []),
-      ...(moazzin !== '' ? [{ title: 'Moazzin', name: moazzin }] : []),
-      ...members,
-    ].filter((row) => row.title !== '' || row.name !== '');
-    const parts = Math.max(1, Math.ceil(rows.length / COMMITTEE_ROWS));
-    for (let part = 1; part <= parts; part += 1) {
-      slides.push({ kind: 'committee', rows: rows.slice((part - 1) * COMMITTEE_ROWS, part * COMMITTEE_ROWS), part, parts });
-    }
-  });
+  if (!clock.boolean('masjidCommitteeMemberEnabled')) return;
+  const imam = fields.text('Imam');
+  const moazzin = clock.text('moazzinName');
+  const members = membersFromStored(clock.listOrNull('committeeMembers') ?? []);
+  const rows = [
+    ...(imam !== '' ? [{ title: 'Imam', name: imam }] : []),
+    ...(moazzin !== '' ? [{ title: 'Moazzin', name: moazzin }] : []),
+    ...members,
+  ].filter((row) => row.title !== '' || row.name !== '');
+  const parts = Math.max(1, Math.ceil(rows.length / COMMITTEE_ROWS));
+  for (let part = 1; part <= parts; part += 1) {
+    slides.push({ kind: 'committee', rows: rows.slice((part - 1) * COMMITTEE_ROWS, part * COMMITTEE_ROWS), part, parts });
+  }
 }
 
 function readRamadan(fields: StoredFields): RamadanTimes | null {
-  return part<{ value: RamadanTimes | null }>({ value: null }, (into) => {
-    const ramadan = fields.map('ramadan');
-    if (!ramadan.isTrueText('visible')) return;
-    into.value = { suhoorTime: ramadan.strictText('suhoorTime'), iftarTime: ramadan.strictText('iftarTime') };
-  }).value;
+  const ramadan = fields.map('ramadan');
+  if (!ramadan.isTrueText('visible')) return null;
+  return { suhoorTime: ramadan.text('suhoorTime'), iftarTime: ramadan.text('iftarTime') };
 }
 
 function readStartTimeSettings(fields: StoredFields): StartTimeSettings | null {
-  return part<{ value: StartTimeSettings | null }>({ value: null }, (into) => {
-    const zip = fields.map('ZipGPS');
-    const degrees = (key: string) => {
-      const value = zip.has(key) ? Number(zip.text(key)) : 0;
-      return Number.isFinite(value) ? value : 0;
-    };
-    const latitude = degrees('zipLat');
-    const longitude = degrees('zipLng');
-    if (latitude === 0 && longitude === 0) return;
-    const settings = { latitude, longitude, degreeCode: null as number | null, madhab: null as string | null };
-    into.value = settings;
-    settings.degreeCode = fields.has('autoSalahDegree') ? fields.wholeNumber('autoSalahDegree') : null;
-    settings.madhab = fields.has('autoSalahMadhab') ? fields.strictText('autoSalahMadhab') : null;
-  }).value;
+  const zip = fields.map('ZipGPS');
+  const degrees = (key: string) => {
+    const value = Number(zip.text(key));
+    return Number.isFinite(value) ? value : 0;
+  };
+  const latitude = degrees('zipLat');
+  const longitude = degrees('zipLng');
+  if (latitude === 0 && longitude === 0) return null;
+  return {
+    latitude,
+    longitude,
+    degreeCode: fields.has('autoSalahDegree') ? fields.wholeNumber('autoSalahDegree') : null,
+    madhab: fields.has('autoSalahMadhab') ? fields.text('autoSalahMadhab') : null,
+  };
 }
-
-const liveMark = (fields: StoredFields, key: string): boolean =>
-  part({ value: false }, (into) => (into.value = fields.isTrueText(key))).value;
 
 export function readWallDisplay(fields: StoredFields): WallDisplay {
   const mosqueName = part({ value: '' }, (into) => (into.value = fields.text('mosque'))).value;
@@ -152,7 +143,7 @@ export function readWallDisplay(fields: StoredFields): WallDisplay {
     }
   });
   const ticker = part<{ value: Ticker | null }>({ value: null }, (into) => {
-    const text = fields.strictText('ticker');
+    const text = fields.text('ticker');
     const pixelsPerSecond = Math.trunc(fields.wholeNumber('tickerDuration') / 1000);
     into.value = { text, pixelsPerSecond, rightToLeft: fields.isTrueText('isArabicTickerEnabled') };
   }).value;
@@ -164,15 +155,11 @@ export function readWallDisplay(fields: StoredFields): WallDisplay {
   let logo: string | null = null;
   let iftarSchedule: IftarModel[] = [];
   if (clockPart) {
-    applyInOrder(() => {
-      const address = clockPart.strictText('masjidLogo');
-      if (clockPart.boolean('logoEnabled') && address !== '') logo = address;
-    });
+    const address = clockPart.text('masjidLogo');
+    if (clockPart.boolean('logoEnabled') && address !== '') logo = address;
     readPages(clockPart, slides);
     readCommittee(fields, clockPart, slides);
-    applyInOrder(() => {
-      iftarSchedule = (clockPart.listOrNull('ramadanIftar') ?? []).map(iftarFromStored);
-    });
+    iftarSchedule = (clockPart.listOrNull('ramadanIftar') ?? []).map(iftarFromStored);
   }
   return {
     mosqueName,
@@ -182,8 +169,8 @@ export function readWallDisplay(fields: StoredFields): WallDisplay {
     iftarSchedule,
     ticker: ticker && ticker.text.trim() !== '' ? ticker : null,
     ramadan: readRamadan(fields),
-    azanLive: liveMark(fields, 'azan'),
-    sermonLive: liveMark(fields, 'sermon'),
+    azanLive: fields.isTrueText('azan'),
+    sermonLive: fields.isTrueText('sermon'),
     startTimeSettings: readStartTimeSettings(fields),
   };
 }
