@@ -105,4 +105,11 @@ test('the full-screen view fills the screen, with a hint to turn the phone while
   await view.getByRole('button', { name: 'Close full screen' }).click();
   await expect(view).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Wall display' })).toBeVisible();
+
+  // The device's Back leaves the full screen first, and only then the preview.
+  await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+  await expect(view).toBeVisible();
+  await page.goBack();
+  await expect(view).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Display Preview' })).toBeVisible();
 });

@@ -35,11 +35,16 @@ function FullScreenView({ preview }: { preview: ClockPreviewController }) {
   );
 }
 
-/** "Display Preview": the wall display drawn from the stored record, live, scaled to the phone. */
+/** "Display Preview": the wall display drawn from the stored record, live, scaled to the phone; Back leaves the full screen first. */
 const ClockPreviewScreen = observer(function ClockPreviewScreen() {
   const preview = useController(ClockPreviewController);
   return (
-    <Screen title="Display Preview" load={preview.load} className="preview-screen">
+    <Screen
+      title="Display Preview"
+      load={preview.load}
+      className="preview-screen"
+      onBack={preview.fullScreen ? () => preview.setFullScreen(false) : undefined}
+    >
       {preview.wall.display && (
         <div className="preview-actions">
           <Button label="Full screen" onClick={() => preview.setFullScreen(true)} />
