@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { signIn } from './support/app';
-import { answerConfirmation, emptyAnnouncements, storedAnnouncements } from './support/announcements';
+import { answerConfirmation, emptyAnnouncements, fillEventForm, storedAnnouncements } from './support/announcements';
 import { faultsTab, holdWatch } from './support/faults';
 import { fillJanazahForm, openJanazah } from './support/janazahForm';
 import { openStore } from './support/store';
@@ -21,12 +21,7 @@ async function openTicker(page: Page) {
 
 async function openAddEvent(page: Page) {
   await page.getByText('Events', { exact: true }).click();
-  await page.getByRole('button', { name: 'Add Event' }).click();
-  await page.getByPlaceholder('Enter date').click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByPlaceholder('Enter time').click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByPlaceholder('Enter description').fill('Quran night');
+  await fillEventForm(page, 'Quran night');
 }
 
 test.describe('a double tap runs an action once', () => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
-import { answerConfirmation } from './support/announcements';
+import { answerConfirmation, fillEventForm } from './support/announcements';
 import { createEmulatorMosque, holdFirestoreWrites, signInOnEmulators, type EmulatorMosque } from './support/emulatorAccount';
 import { fillJanazahForm, openJanazah } from './support/janazahForm';
 
@@ -23,12 +23,7 @@ async function entries(mosque: EmulatorMosque, collection: 'events' | 'janazah')
 
 async function fillEvent(page: Page) {
   await page.getByText('Events', { exact: true }).click();
-  await page.getByRole('button', { name: 'Add Event' }).click();
-  await page.getByPlaceholder('Enter date').click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByPlaceholder('Enter time').click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByPlaceholder('Enter description').fill('Quran night');
+  await fillEventForm(page, 'Quran night');
 }
 
 test.describe('saves without a connection, on the Firebase emulators', () => {

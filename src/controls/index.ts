@@ -3,7 +3,15 @@
 
 export { showConnectivityToast, showToast, OFFLINE_TOAST } from './toast';
 export { bothStoresSaved, bothStoresWrite, mirrorNotSaved, toastBothStoresOutcome, toastSaveOutcome } from './saveOutcome';
-export { FormLoad, loadTextsOf, mosqueSource, STILL_LOADING, UNREADABLE_NOT_SAVED, type LiveSource, type LoadView } from './formLoad';
+export {
+  FormLoad,
+  loadTextsOf,
+  mosqueSource,
+  STILL_LOADING,
+  UNREADABLE_NOT_SAVED,
+  type LiveSource,
+  type LoadView,
+} from './formLoad';
 export {
   DIALOG,
   NO_INTERNET_MESSAGE,
@@ -86,3 +94,4 @@ export {
   type SaveEnv,
   type SaveSteps,
 } from './savePath';
+export { entryDeleteAction, type EntryDeleteTexts } from './entryDelete';

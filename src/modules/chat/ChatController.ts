@@ -1,8 +1,8 @@
 import type { AppContext } from '@/app/context';
-import { confirmWithCode, FormLoad, loadTextsOf, SaveAction } from '@/controls';
+import { entryDeleteAction, FormLoad, loadTextsOf, SaveAction } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { messageFromEntry, newestMessageFirst, type MessageModel } from '@/models/message';
-import { addEntry, deleteEntry, EntriesSource, newEntryId } from '@/services/cloud/mosqueRecord';
+import { addEntry, EntriesSource, newEntryId } from '@/services/cloud/mosqueRecord';
 import { announcement } from '@/services/push/messages';
 import { formatMillisecondsToDate } from '@/utils/time';
 
@@ -20,7 +20,7 @@ export class ChatController implements Controller {
   /** Stores a message under a new key and announces it; no progress dialog, no toast on success. */
   readonly sending: SaveAction<string>;
   /** The delete icon: the confirmation, then the message tapped (its id taken at the tap) is deleted. */
-  readonly remove: SaveAction<MessageModel>;
+  readonly remove: SaveAction<{ readonly id: string }>;
   private readonly source: EntriesSource;
 
   constructor(private readonly app: AppContext) {
@@ -37,14 +37,11 @@ export class ChatController implements Controller {
       failed: () => SEND_FAILED,
       announce: (_, text) => this.sendChatNotification(text),
     });
-    this.remove = new SaveAction<MessageModel>(app, {
-      loads: [this.load],
-      needsMosque: false,
-      confirm: () => confirmWithCode('Delete Message!'),
+    this.remove = entryDeleteAction(app, this.load, 'chats', {
+      title: 'Delete Message!',
       progress: 'Deleting message...',
-      write: (message) => deleteEntry(app.cloud, 'chats', this.uid, message.id),
-      saved: 'Message deleted successfully',
-      failed: () => "Message can't be deleted. Please try again!",
+      success: 'Message deleted successfully',
+      failure: "Message can't be deleted. Please try again!",
     });
     observeController(this, { source: false, sending: false, remove: false });
   }

@@ -1,15 +1,15 @@
 import type { AppContext } from '@/app/context';
 import {
-  confirmWithCode,
   FormLoad,
   loadTextsOf,
   SaveAction,
   showCupertinoDatePickerDialog,
   showTimePickerDialog,
+  entryDeleteAction,
 } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { eventFromEntry, latestEventFirst, type EventModel } from '@/models/event';
-import { addEntry, deleteEntry, EntriesSource, newEntryId } from '@/services/cloud/mosqueRecord';
+import { addEntry, EntriesSource, newEntryId } from '@/services/cloud/mosqueRecord';
 import { announcement } from '@/services/push/messages';
 import { formatSalahTime } from '@/utils/time';
 
@@ -31,7 +31,7 @@ export class EventController implements Controller {
    */
   readonly add: SaveAction<void, EventEntry>;
   /** The delete icon: the confirmation, then the event tapped (its id taken at the tap) is deleted. */
-  readonly remove: SaveAction<EventModel>;
+  readonly remove: SaveAction<{ readonly id: string }>;
   private readonly source: EntriesSource;
 
   constructor(private readonly app: AppContext) {
@@ -53,14 +53,11 @@ export class EventController implements Controller {
         if (app.frame.nav.topPage.route === '/add_event') app.frame.nav.back();
       },
     });
-    this.remove = new SaveAction<EventModel>(app, {
-      loads: [this.load],
-      needsMosque: false,
-      confirm: () => confirmWithCode('Delete Event!'),
+    this.remove = entryDeleteAction(app, this.load, 'events', {
+      title: 'Delete Event!',
       progress: 'Deleting event...',
-      write: (event) => deleteEntry(app.cloud, 'events', this.uid, event.id),
-      saved: 'Event deleted successfully',
-      failed: () => "Event can't be deleted. Please try again!",
+      success: 'Event deleted successfully',
+      failure: "Event can't be deleted. Please try again!",
     });
     observeController(this, { source: false, add: false, remove: false });
   }

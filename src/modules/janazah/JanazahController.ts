@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app/context';
 import {
   confirmWithCode,
+  entryDeleteAction,
   FormLoad,
   GenderBottomSheet,
   JanazahTimeBottomSheet,
@@ -13,7 +14,7 @@ import {
 } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { janazahFromEntry, newestJanazahFirst, type JanazahModel } from '@/models/janazah';
-import { addEntry, deleteEntry, EntriesSource, newEntryId, updateEntryFields } from '@/services/cloud/mosqueRecord';
+import { addEntry, EntriesSource, newEntryId, updateEntryFields } from '@/services/cloud/mosqueRecord';
 import { announcement } from '@/services/push/messages';
 import { formatSalahTime } from '@/utils/time';
 import {
@@ -71,7 +72,7 @@ export class JanazahController implements Controller {
   /** "Send & Save Announcement" of the preview opened for an entry id (null: a new announcement). */
   readonly publish: SaveAction<string | null, JanazahTexts>;
   /** The menu's "Delete": the confirmation, then the entry tapped (its id taken at the tap) is deleted. */
-  readonly remove: SaveAction<JanazahModel>;
+  readonly remove: SaveAction<{ readonly id: string }>;
   private readonly source: EntriesSource;
 
   constructor(private readonly app: AppContext) {
@@ -91,14 +92,11 @@ export class JanazahController implements Controller {
         this.returnToList();
       },
     });
-    this.remove = new SaveAction<JanazahModel>(app, {
-      loads: [this.load],
-      needsMosque: false,
-      confirm: () => confirmWithCode('Delete Janazah'),
+    this.remove = entryDeleteAction(app, this.load, 'janazah', {
+      title: 'Delete Janazah',
       progress: 'Deleting janazah...',
-      write: (entry) => deleteEntry(app.cloud, 'janazah', this.uid, entry.id),
-      saved: 'Janazah deleted successfully',
-      failed: () => "Janazah can't be deleted. Please try again!",
+      success: 'Janazah deleted successfully',
+      failure: "Janazah can't be deleted. Please try again!",
     });
     observeController(this, { source: false, publish: false, remove: false });
   }
