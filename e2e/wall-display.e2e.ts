@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, workerInCharge } from './support/app';
 import { everySlideFits } from './support/wall';
@@ -80,6 +81,23 @@ test('an unknown name and an address without a name each say so', async ({ page 
   await page.goto('/display');
   await expect(page.getByRole('heading', { name: 'This address names no mosque' })).toBeVisible();
   await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+});
+
+test('the display and the page of an unknown name pass the accessibility checks', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  const problems: string[] = [];
+  const check = async (what: string) => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    problems.push(
+      ...violations.map((violation) => `${what}: ${violation.id} (${violation.nodes.map((n) => n.target).join(' | ')})`),
+    );
+  };
+  await openDisplay(page);
+  await check('display');
+  await page.goto('/display/nosuchmasjid');
+  await expect(page.getByRole('heading', { name: 'No mosque is published under this name' })).toBeVisible();
+  await check('unknown name');
+  expect(problems).toEqual([]);
 });
 
 for (const [screen, size] of [
