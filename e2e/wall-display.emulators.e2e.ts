@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { EmulatorAdmin } from '../scripts/emulators/admin';
+import { seedDemoClockDisplay } from '../scripts/emulators/seedClockDisplay';
 import { parseSettings, type Settings } from '../src/config/settings';
 import { demoMosque } from '../src/services/cloud/demoMosque';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
+import { workerInCharge } from './support/app';
 
 // The public wall display on the Firebase emulators, signed out, through the enforcing rules:
 // the mosque found by its user name shows and follows a change of its record; an unknown name
@@ -43,5 +45,25 @@ test.describe('wall display on the Firebase emulators', () => {
     await expect(page.getByRole('heading', { name: 'No mosque is published under this name' })).toBeVisible({
       timeout: 30000,
     });
+  });
+
+  test('stored pictures keep showing when the network goes away', async ({ page, context, request }) => {
+    const settings: Settings = parseSettings(await (await request.get('/config.json')).json());
+    const username = `wallpic${Date.now().toString(36)}`;
+    const mosque = demoMosque({ ...settings, demoAccount: { username, password: 'Bismillah786' } });
+    await seedDemoClockDisplay(new EmulatorAdmin(settings.emulators.host, settings.emulators), settings, mosque);
+
+    await page.goto(`/display/${username}`);
+    await workerInCharge(page);
+    await page.reload();
+    const wall = page.getByRole('region', { name: 'Wall display' });
+    const picture = wall.getByRole('img', { name: 'Page 2 picture' });
+    await expect(picture).toBeVisible({ timeout: 30000 });
+    await context.setOffline(true);
+    // The pages turn every 8 seconds: page 2 comes round again, its picture asked for afresh.
+    await expect(picture).toHaveCount(0, { timeout: 20000 });
+    await expect(picture).toBeVisible({ timeout: 30000 });
+    await expect(wall.getByText('The picture could not be loaded.')).toHaveCount(0);
+    await expect(wall.getByRole('img', { name: 'Masjid logo' })).toBeVisible();
   });
 });
