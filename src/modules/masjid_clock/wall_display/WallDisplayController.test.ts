@@ -119,6 +119,17 @@ describe('the wall display page', () => {
     expect(new RecordCache(storage as unknown as Storage, 'local', 'nosuchmasjid').read()).toBeNull();
   });
 
+  it('takes an empty answer of a cloud backend while offline for nothing, and the one after the network returns', async () => {
+    platform.probeStatus = new Error('unreachable');
+    const display = open('nosuchmasjid', Promise.resolve(cloud), false);
+    await flush();
+    expect(display.status).toBe('loading');
+    platform.probeStatus = 200;
+    platform.setNetwork('other');
+    await flush();
+    expect(display.status).toBe('unpublished');
+  });
+
   it('starts from its own copy without a backend, and says how old it is once it has aged', async () => {
     const first = open('demomasjid');
     await flush();

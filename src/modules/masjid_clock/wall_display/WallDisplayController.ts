@@ -112,10 +112,6 @@ export class WallDisplayController implements Controller {
     this.openWatch();
   }
 
-  onClose(): void {
-    this.stopWatch?.();
-  }
-
   private openWatch(): void {
     this.stopWatch?.();
     this.current = false;
@@ -142,7 +138,7 @@ export class WallDisplayController implements Controller {
     const doc = snapshot.docs[0];
     if (!doc) {
       // Offline a cloud backend may answer from an empty cache: that says nothing of the mosque.
-      if (!this.online && !this.deps.dataOnDevice && this.status === 'shown') return;
+      if (!this.online && !this.deps.dataOnDevice) return;
       this.deps.cache.forget();
       this.status = 'unpublished';
       this.current = this.online;
