@@ -8,8 +8,7 @@ import './theme.css';
 import { registerAppWorker } from './app/appWorker';
 import { afterFirstPaint } from './app/firstPaint';
 import { firstScreen } from './app/firstScreens';
-import { routeOfAddress } from './app/history';
-import { wallDisplayNameOf } from './app/routeTable';
+import { wallDisplayNameOfAddress } from './app/routeTable';
 import { confirmTimeZone, loadSettings, type Settings } from './config/settings';
 import { isDevToolsEnabled } from './modules/devtools/enabled';
 import { connectCloud, startCloud } from './services/cloud/connect';
@@ -85,5 +84,5 @@ async function mainOfDisplay(userName: string): Promise<void> {
   }
 }
 
-const displayName = wallDisplayNameOf(routeOfAddress(location.pathname, import.meta.env.BASE_URL));
+const displayName = wallDisplayNameOfAddress(location.pathname, import.meta.env.BASE_URL);
 void (displayName === null ? main() : mainOfDisplay(displayName));

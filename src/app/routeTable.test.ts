@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Frame } from '../frame/frame';
-import { initialPages, ROUTE_PATHS, wallDisplayNameOf, wallDisplayPath, type AppRouteArgs } from './routeTable';
+import {
+  initialPages,
+  ROUTE_PATHS,
+  wallDisplayNameOf,
+  wallDisplayNameOfAddress,
+  wallDisplayPath,
+  type AppRouteArgs,
+} from './routeTable';
 
 describe('route table', () => {
   it('holds the 26 routes in order', () => {
@@ -60,7 +67,8 @@ describe('the wall display address', () => {
     expect(wallDisplayNameOf(path)).toBe(name);
   });
 
-  it('is made back from the user name', () => {
-    expect(wallDisplayNameOf(`/${wallDisplayPath('an noor')}`)).toBe('an noor');
+  it('is made back from the user name, below the site base', () => {
+    expect(wallDisplayNameOfAddress(`/app/${wallDisplayPath('an noor')}`, '/app/')).toBe('an noor');
+    expect(wallDisplayNameOfAddress('/app/home', '/app/')).toBeNull();
   });
 });

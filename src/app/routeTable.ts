@@ -122,5 +122,11 @@ export function wallDisplayNameOf(routePath: string): string | null {
   }
 }
 
+/** `wallDisplayNameOf` of a page address below the site's `base` ("/" or "/app/"). */
+export function wallDisplayNameOfAddress(pathname: string, base: string): string | null {
+  const root = base.replace(/\/$/, '');
+  return wallDisplayNameOf(pathname.startsWith(root) ? pathname.slice(root.length) : pathname);
+}
+
 /** The wall display's path below the site's base, "display/demomasjid". */
 export const wallDisplayPath = (userName: string): string => `${DISPLAY_PREFIX.slice(1)}/${encodeURIComponent(userName)}`;
