@@ -179,6 +179,19 @@ test.describe('the ticker on a bad day', () => {
 });
 
 test.describe('data still loading', () => {
+  test('ticker text typed while the mosque record is held back is kept when it arrives', async ({ page, context }) => {
+    await signIn(page);
+    await holdWatch(context, { path: 'imams/', seconds: 4 });
+    await page.bringToFront();
+    await page.reload();
+    await openTicker(page);
+    await page.getByPlaceholder('Ticker message').fill('Typed before the load');
+    await page.getByRole('button', { name: 'Set Ticker Message' }).click();
+    await expect(page.getByText('Please wait, the mosque data is still loading.')).toBeVisible();
+    await expect(page.getByLabel('Ticker speed')).toHaveText('20000', { timeout: 10000 });
+    await expect(page.getByPlaceholder('Ticker message')).toHaveValue('Typed before the load');
+  });
+
   test('a message is not sent while the mosque record is held back, so no push goes out without its name', async ({
     page,
     context,
