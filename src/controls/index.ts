@@ -79,6 +79,7 @@ export { usePopupMenu } from './popupMenu';
 export {
   SaveAction,
   SAVE_DEADLINE_MS,
+  handedOver,
   WAITING_FOR_CONNECTION,
   NOT_ANNOUNCED,
   savedExcept,
