@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PROGRESS_DIALOG, UNREADABLE_NOT_SAVED } from '@/controls';
+import { mirrorNotSaved, PROGRESS_DIALOG, UNREADABLE_NOT_SAVED } from '@/controls';
 import { demoMosque } from '@/services/cloud/demoMosque';
 import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
 import { CloudError, FIELD_DELETE } from '@/services/cloud/types';
@@ -214,6 +214,14 @@ describe('MasjidProfileController e-mail change', () => {
       true,
       verificationSent(NEW_EMAIL),
       { ...moved, signInEmail: DEMO_EMAIL },
+    ],
+    [
+      'a mirror that did not take it: the change stands, the toast says what is left',
+      PASSWORD,
+      (t) => t.cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable', message: 'Mirror down.' }),
+      true,
+      mirrorNotSaved(new Error('Mirror down.')),
+      { ...moved, mirrorEmail: DEMO_EMAIL },
     ],
     ['success', PASSWORD, null, true, EMAIL_UPDATED, moved],
   ])('%s', async (_name, password, setup, succeeds, toast, after) => {

@@ -83,12 +83,8 @@ export class MasjidProfileController implements Controller {
         this.newEmailInput === '' ? 'Enter new email address' : this.load.hasLoaded('email') ? null : UNREADABLE_NOT_SAVED,
       progress: 'Updating email. Please wait...',
       write: () => this.changeEmail(),
-      saved: (result) =>
-        result.mirrorError !== null
-          ? mirrorNotSaved(result.mirrorError)
-          : result.kind === 'changed'
-            ? EMAIL_UPDATED
-            : verificationSent(result.newEmail),
+      saved: (result) => (result.kind === 'changed' ? EMAIL_UPDATED : verificationSent(result.newEmail)),
+      warning: (result) => (result.mirrorError !== null ? mirrorNotSaved(result.mirrorError) : null),
       failed: emailFailureText,
       done: () => this.setControllersEmpty(),
     });
