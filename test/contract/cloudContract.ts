@@ -9,11 +9,11 @@ import {
   findMosqueDoc,
   newEntryId,
   readEntries,
-  saveBroadcastState,
   saveToBothStores,
   updateEntryFields,
   watchMosqueDoc,
 } from '@/services/cloud/mosqueRecord';
+import { LiveMarks } from '@/services/cloud/broadcastMarks';
 import {
   FIELD_DELETE,
   allOf,
@@ -470,14 +470,21 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         });
       });
 
-      it('the broadcast save updates the mirror first, then every matching document', async () => {
+      it('the live marks go to the mirror and every matching document, and the end puts both stores back to "false"', async () => {
         const { uid, docPath, mirrorPath } = await seedMosque();
         const second = `imams/${unique('doc')}`;
         await harness.seedDoc(second, { username: uid, azan: 'false' });
-        const { documents } = await saveBroadcastState(cloud, uid, { mirror: { azan: 'true' }, document: { azan: 'true' } });
+        const marks = await LiveMarks.locate(cloud, uid);
+        const { documents } = await marks.mark({ azan: 'true' });
         expect(await cloud.realtime.get(`${mirrorPath}/azan`)).toBe('true');
         expect(await documents).toBe(2);
         for (const path of [docPath, second]) expect((await cloud.docs.getDoc(path)).get('azan')).toBe('true');
+        expect(await marks.end()).toEqual([]);
+        const mirror = (await cloud.realtime.get(mirrorPath)) as Record<string, unknown>;
+        const docs = await Promise.all([docPath, second].map((path) => cloud.docs.getDoc(path)));
+        expect([mirror, ...docs.map((doc) => doc.data() ?? {})].map(({ azan, sermon }) => [azan, sermon])).toEqual(
+          Array(3).fill(['false', 'false']),
+        );
       });
 
       it('announcement entries: first add creates the document, later adds keep the others, edits and deletes touch one entry', async () => {
