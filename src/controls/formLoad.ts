@@ -47,7 +47,7 @@ export class FormLoad implements LoadView {
 
   /** Follows `source`: each snapshot is applied with `read`, a failure puts the load in error. Returns the disposer. */
   follow(source: LiveSource, read: (fields: StoredFields) => void): Unsubscribe {
-    this.reopen = source.reopen;
+    this.reopen = () => source.reopen();
     return source.watch({ next: (data) => this.apply(data, read), error: this.fail });
   }
 

@@ -147,7 +147,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * on air, the marks, the pushes and the room. Nothing is written unless the audio goes out, and
  * nothing more once the wait has been closed. A second start while one runs does nothing.
  */
-export async function startBroadcast(services: BroadcastServices, plan: BroadcastPlan, frame: Frame = currentFrame()): Promise<void> {
+export async function startBroadcast(
+  services: BroadcastServices,
+  plan: BroadcastPlan,
+  frame: Frame = currentFrame(),
+): Promise<void> {
   const desk = deskOf(frame);
   if (desk.starting || desk.onAir) return;
   desk.starting = true;
@@ -205,11 +209,7 @@ function tellStartFailure(error: unknown): void {
  * Home opened with a mark still "true" and no broadcast of this app starting or on air (a
  * reload or a crash during one): both stores are cleared, and the administrator is told.
  */
-export async function clearLeftoverMarks(
-  cloud: CloudServices,
-  uid: string,
-  frame: Frame = currentFrame(),
-): Promise<void> {
+export async function clearLeftoverMarks(cloud: CloudServices, uid: string, frame: Frame = currentFrame()): Promise<void> {
   const desk = deskOf(frame);
   if ((await desk.ending).length > 0 || broadcastBusy(frame)) return;
   const marks = await LiveMarks.locate(cloud, uid);

@@ -43,7 +43,12 @@ export class LiveMarks {
     const [key, entry] = Object.entries(mirror ?? {})[0] ?? [null, null];
     const stored = [entry, ...docs.map((doc) => doc.data())];
     const showsLive = stored.some(isLive);
-    return new LiveMarks(cloud, key === null ? null : `${MIRROR}/${key}`, docs.map((doc) => doc.path), showsLive);
+    return new LiveMarks(
+      cloud,
+      key === null ? null : `${MIRROR}/${key}`,
+      docs.map((doc) => doc.path),
+      showsLive,
+    );
   }
 
   /**

@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testSettings } from '@test/support/testApp';
 import { demoMosque } from './demoMosque';
 import { openLocalCloud, type LocalCloud } from './local';
-import {
-  MIRROR,
-  readEntries,
-  saveToBothStores,
-  watchMosqueDoc,
-  type BothStoresChanges,
-} from './mosqueRecord';
+import { MIRROR, readEntries, saveToBothStores, watchMosqueDoc } from './mosqueRecord';
 import type { DocSnapshot } from './types';
 
 const settings = testSettings();

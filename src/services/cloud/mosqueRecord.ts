@@ -211,7 +211,6 @@ export class EntriesSource {
     return this.latest;
   }
 
-  // Bound: the loaded state keeps these functions apart from the source.
   readonly watch = (observer: { next(data: DocData): void; error(error: CloudError): void }): Unsubscribe => {
     this.observer = observer;
     this.open();

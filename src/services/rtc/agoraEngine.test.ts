@@ -192,7 +192,11 @@ describe('Agora engine on the web SDK', () => {
 
 describe('going on air over the Agora SDK', () => {
   const onAir = (sdk: ReturnType<typeof fakeSdk>, load: AgoraLoader = sdk.load) =>
-    new LiveAudio(agoraEngineFactory(load, () => 0), APP_ID, 'demomasjid');
+    new LiveAudio(
+      agoraEngineFactory(load, () => 0),
+      APP_ID,
+      'demomasjid',
+    );
 
   it.each([
     ['the SDK fails to load', {}, 'load', []],
@@ -221,7 +225,9 @@ describe('going on air over the Agora SDK', () => {
     const sdk = fakeSdk({ hold });
     const audio = onAir(sdk);
     const starting = audio.start();
-    await vi.waitFor(() => expect(sdk.calls.at(-1)).toBe(hold === 'join' ? 'client.join(appId,demomasjid,null,null)' : 'createMicrophoneAudioTrack'));
+    await vi.waitFor(() =>
+      expect(sdk.calls.at(-1)).toBe(hold === 'join' ? 'client.join(appId,demomasjid,null,null)' : 'createMicrophoneAudioTrack'),
+    );
     await audio.leave();
     sdk.release();
     await starting;

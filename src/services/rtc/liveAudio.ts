@@ -43,11 +43,15 @@ export class LiveAudio {
     this.engine = engine;
     try {
       engine.setEventHandler(this.handler());
-      await engine.disableVideo();
-      await engine.enableAudio();
-      await engine.setChannelProfile('liveBroadcasting');
-      await engine.setClientRole('broadcaster');
-      await this.join();
+      const steps = [
+        () => engine.disableVideo(),
+        () => engine.enableAudio(),
+        () => engine.setChannelProfile('liveBroadcasting'),
+        () => engine.setClientRole('broadcaster'),
+        () => this.join(),
+      ];
+      // A leave between two steps ends the set-up there; the leave released the engine.
+      for (const step of steps) if (!this.left) await step();
       this.onAir = !this.left;
     } catch (error) {
       await this.leave();

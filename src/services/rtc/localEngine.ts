@@ -2,7 +2,14 @@
 // listener tab of the same browser that joins the channel; BroadcastChannel carries the offers,
 // answers and ICE candidates. It reports the same events as the Agora engine.
 import { CandidateQueue, newPeerId, rtpBytes, signallingChannelName, type Signal } from './signalling';
-import { microphoneFailure, type ChannelProfile, type ClientRole, type RtcEngine, type RtcEngineFactory, type RtcEventHandler } from './types';
+import {
+  microphoneFailure,
+  type ChannelProfile,
+  type ClientRole,
+  type RtcEngine,
+  type RtcEngineFactory,
+  type RtcEventHandler,
+} from './types';
 import { openLocalListener } from './localListener';
 
 /** What the local engine needs of the browser; tests give fakes. */
