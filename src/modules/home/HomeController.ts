@@ -1,10 +1,12 @@
 import type { AppContext } from '@/app/context';
 import type { PlainRoute } from '@/app/routeTable';
 import { showBroadcastDialog } from '@/controls/broadcastDialog';
+import { BROADCAST_NOT_STARTED } from '@/controls/broadcastStart';
 import { showNoInternetDialog } from '@/controls/dialogs';
 import { FormLoad, mosqueSource } from '@/controls/formLoad';
 import { broadcastBusy, clearLeftoverMarks, startBroadcast, type BroadcastServices } from '@/controls/liveBroadcast';
 import { getMicrophonePermission } from '@/controls/microphonePermission';
+import { SaveAction } from '@/controls/savePath';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import type { DocData } from '@/services/cloud/types';
 import { ConnectivityWatch } from '@/services/platform/connectivityWatch';
@@ -62,9 +64,20 @@ export class HomeController implements Controller {
 
   private readonly connectivity: ConnectivityWatch;
 
+  /** "Broadcast Azan" (the home card and the More menu): a second tap while it runs does nothing. */
+  readonly azanStart: SaveAction;
+
   constructor(private readonly app: AppContext) {
     this.connectivity = new ConnectivityWatch(app.platform, app.settings.probeEndpoint);
-    observeController(this, { connectivity: false });
+    const { title, message, confirm } = AZAN_CONFIRMATION;
+    this.azanStart = new SaveAction(app, {
+      guard: async () => (await this.connectivity.ensureInternet()) && getMicrophonePermission(app.platform),
+      confirm: () => showBroadcastDialog(title, message, confirm),
+      write: () => this.startAzan(),
+      saved: null,
+      failed: BROADCAST_NOT_STARTED,
+    });
+    observeController(this, { connectivity: false, azanStart: false });
   }
 
   /** The signed-in account's uid ("" after sign-out); also its push topic. */
@@ -154,13 +167,9 @@ export class HomeController implements Controller {
     showNoInternetDialog();
   }
 
-  /** The azan start: the internet, the microphone, the confirmation, then `startAzan`. */
+  /** The azan start on the save path: one at a time, the internet, the microphone, the confirmation, then `startAzan`. */
   async broadcastAzan(): Promise<void> {
-    if (broadcastBusy()) return;
-    if (!(await this.connectivity.ensureInternet())) return;
-    if (!(await getMicrophonePermission(this.app.platform))) return;
-    const { title, message, confirm } = AZAN_CONFIRMATION;
-    await showBroadcastDialog(title, message, confirm, () => void this.startAzan());
+    if (!broadcastBusy()) await this.azanStart.run();
   }
 
   /** What a broadcast of this account needs: the backend, the audio engine, the uid and the channel. */

@@ -1,8 +1,10 @@
 import type { AppContext } from '@/app/context';
 import { showBroadcastDialog } from '@/controls/broadcastDialog';
+import { BROADCAST_NOT_STARTED } from '@/controls/broadcastStart';
 import { FormLoad, mosqueSource } from '@/controls/formLoad';
 import { broadcastBusy, startBroadcast } from '@/controls/liveBroadcast';
 import { getMicrophonePermission } from '@/controls/microphonePermission';
+import { SaveAction } from '@/controls/savePath';
 import { showToast } from '@/controls/toast';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { sharedHome, type HomeController } from '@/modules/home/HomeController';
@@ -34,9 +36,20 @@ export class StartSermonController implements Controller {
   scholarNameInput = '';
   private readonly home: HomeController;
 
+  readonly sermonStart: SaveAction;
+
   constructor(private readonly app: AppContext) {
     this.home = sharedHome(app);
-    observeController(this, { home: false });
+    const { title, message, confirm } = SERMON_CONFIRMATION;
+    this.sermonStart = new SaveAction(app, {
+      loads: [this.load],
+      guard: () => this.readyToStart(),
+      confirm: () => showBroadcastDialog(title, message, confirm),
+      write: () => this.goLive(),
+      saved: null,
+      failed: BROADCAST_NOT_STARTED,
+    });
+    observeController(this, { home: false, sermonStart: false });
   }
 
   get sermonTimeText(): string {
@@ -73,24 +86,22 @@ export class StartSermonController implements Controller {
     return SermonTimeBottomSheet.show(this.sermonTime, this.setSermonTime);
   }
 
-  /** The internet, the scholar's name, the microphone and the confirmation, in this order. */
+  /** "Start Sermon (Audio)" on the save path: one at a time; the internet, the name, the microphone, the confirmation. */
   async startSermon(): Promise<void> {
-    if (broadcastBusy()) return;
+    if (!broadcastBusy()) await this.sermonStart.run();
+  }
+
+  /** The internet, the scholar's name and the microphone, in this order; each tells its own refusal. */
+  private async readyToStart(): Promise<boolean> {
     if (!(await this.home.checkInternetConnectivity()) || !(await this.home.checkInternetConnectivityPing())) {
       this.home.showNoInternetDialog();
-      return;
+      return false;
     }
     if (this.scholarNameInput === '') {
       showToast(ENTER_SCHOLAR_NAME);
-      return;
+      return false;
     }
-    if (!this.load.canSave) {
-      await this.load.refuse();
-      return;
-    }
-    if (!(await getMicrophonePermission(this.app.platform))) return;
-    const { title, message, confirm } = SERMON_CONFIRMATION;
-    await showBroadcastDialog(title, message, confirm, () => void this.goLive());
+    return getMicrophonePermission(this.app.platform);
   }
 
   /** After the confirmation: the audio on air during the wait, the three fields, the two pushes, the flag, the live room. */
