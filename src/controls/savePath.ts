@@ -8,7 +8,7 @@ import { holdPendingWork } from '../services/platform/pendingWork';
 import type { SignedInState } from '../services/session/SignedInState';
 import { errorText } from '../utils/errorText';
 import { showNoInternetDialog, showProgressDialog } from './dialogs';
-import { NOT_SAVED_UNLOADED, STILL_LOADING, type FormLoad } from './formLoad';
+import type { FormLoad } from './formLoad';
 import { showToast } from './toast';
 
 /** How long a progress dialog may stay up before the administrator is told where the save stands. */
@@ -75,8 +75,8 @@ const messageOf = <A, T>(saved: SaveSteps<A, T>['saved'], result: T, arg: A) =>
 /** Why a save cannot run before its data has loaded; null when it can. */
 function loadRefusal(env: SaveEnv, steps: SaveSteps<never, unknown>): string | null {
   for (const load of steps.loads ?? []) {
-    if (load.status === 'failed') return NOT_SAVED_UNLOADED;
-    if (load.status !== 'loaded') return load.stillLoadingText ?? STILL_LOADING;
+    if (load.status === 'failed') return load.texts.notLoaded;
+    if (load.status !== 'loaded') return load.texts.stillLoading;
   }
   if (steps.needsMosque === false) return null;
   if (env.signedIn.status === 'failed') return MOSQUE_NOT_LOADED;
