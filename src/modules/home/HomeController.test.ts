@@ -23,7 +23,7 @@ import { demoMosque } from '@/services/cloud/demoMosque';
 import { FIELD_DELETE, whereEqual } from '@/services/cloud/types';
 import { broadcastStart } from '@/services/push/messages';
 import { RtcStartError } from '@/services/rtc/types';
-import { createTestApp, settle, type TestApp } from '@test/support/testApp';
+import { createTestApp, settle, untilAsked, type TestApp } from '@test/support/testApp';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
 import { AZAN_CONFIRMATION, EID_COLOURS, HomeController } from './HomeController';
 import { demoAccountOf } from '@/config/settings';
@@ -171,7 +171,7 @@ describe('azan broadcast start', () => {
     t.platform.network = network;
     t.platform.probeStatus = probe;
     t.platform.microphone = 'denied';
-    await t.home.broadcastAzan();
+    await untilAsked(t, t.home.broadcastAzan());
     expect(dialogs(t)).toEqual([shown]);
     expect(t.platform.probes).toEqual(network === 'none' ? [] : [t.settings.probeEndpoint]);
     // The microphone is asked only once the internet answers.
@@ -182,10 +182,10 @@ describe('azan broadcast start', () => {
   it('a refused microphone or "Cancel" writes nothing and opens no room', async () => {
     const refused = await homeScreen();
     refused.platform.microphone = refused.platform.microphoneAfterRequest = 'denied';
-    await refused.home.broadcastAzan();
+    await untilAsked(refused, refused.home.broadcastAzan());
     expect([refused.toasts, dialogs(refused)]).toEqual([[MICROPHONE_REQUIRED], []]);
     const cancelled = await homeScreen();
-    await cancelled.home.broadcastAzan();
+    await untilAsked(cancelled, cancelled.home.broadcastAzan());
     const dialog = cancelled.frame.nav.overlays[0];
     tapDialogAction(dialog, (dialog.props as DialogProps).actions[0]);
     await settle();
@@ -205,7 +205,7 @@ describe('azan broadcast start', () => {
         mirrorAtSend.push(((await t.cloud.realtime.get(mirrorPath(t))) as Record<string, unknown>).azan);
         return send(message);
       };
-      await t.home.broadcastAzan();
+      await untilAsked(t, t.home.broadcastAzan());
       confirm(t);
       await vi.advanceTimersByTimeAsync(2999);
       expect(stack(t)).toEqual(['/home', PROGRESS_DIALOG]);
@@ -233,7 +233,7 @@ describe('azan broadcast start', () => {
     const t = await homeScreen();
     if (op === 'push') t.push.failWith = new Error('relay down');
     else t.cloud.faults.failNext({ op, code: 'unavailable', message: 'mirror down' });
-    await t.home.broadcastAzan();
+    await untilAsked(t, t.home.broadcastAzan());
     vi.useFakeTimers();
     try {
       confirm(t);
@@ -258,11 +258,12 @@ describe('azan audio before anything is told', () => {
   const stack = (t: TestApp) => t.frame.nav.stack.map((e) => (e.kind === 'page' ? e.route : e.type));
   /** Confirms an azan start and lets its wait run out, on fake timers. */
   const confirmed = async (t: Awaited<ReturnType<typeof homeScreen>>, during: () => void = () => {}) => {
-    await t.home.broadcastAzan();
+    await untilAsked(t, t.home.broadcastAzan());
     const dialog = t.frame.nav.overlays[0];
     vi.useFakeTimers();
     try {
       tapDialogAction(dialog, (dialog.props as DialogProps).actions[1]);
+      await vi.advanceTimersByTimeAsync(0);
       during();
       await vi.advanceTimersByTimeAsync(BROADCAST_WAIT_MS);
     } finally {
@@ -305,7 +306,10 @@ describe('azan audio before anything is told', () => {
 
   it('closing the wait gives the start up: nothing written, no push, the engine left', async () => {
     const t = await homeScreen();
-    await confirmed(t, () => t.frame.nav.back());
+    await confirmed(t, () => {
+      expect(stack(t)).toEqual(['/home', PROGRESS_DIALOG]);
+      t.frame.nav.back();
+    });
     expect([stack(t), await marks(t), t.push.sent]).toEqual([['/home'], ['false', 'false'], []]);
     expect(t.rtc.calls.slice(-2)).toEqual(['leaveChannel', 'destroy']);
   });
@@ -314,7 +318,7 @@ describe('azan audio before anything is told', () => {
     const t = await homeScreen();
     await confirmed(t, () => void t.home.startAzan());
     expect([stack(t), t.rtc.engines.length, t.push.sent.length]).toEqual([['/home', '/live_room'], 1, 2]);
-    await t.home.broadcastAzan();
+    await untilAsked(t, t.home.broadcastAzan());
     expect(t.frame.nav.overlays).toEqual([]);
   });
 

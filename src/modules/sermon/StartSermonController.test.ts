@@ -4,7 +4,7 @@ import { HomeController } from '@/modules/home/HomeController';
 import { demoMosque } from '@/services/cloud/demoMosque';
 import { whereEqual } from '@/services/cloud/types';
 import { broadcastStart } from '@/services/push/messages';
-import { createTestApp, settle, type TestApp } from '@test/support/testApp';
+import { createTestApp, settle, untilAsked, type TestApp } from '@test/support/testApp';
 import { SERMON_TIME_SHEET } from './sermonTimeSheet';
 import { ENTER_SCHOLAR_NAME, SERMON_CONFIRMATION, secondsToMinutes, StartSermonController } from './StartSermonController';
 
@@ -86,7 +86,7 @@ describe('sermon start', () => {
     t.platform.network = network;
     t.platform.microphone = 'denied';
     t.sermon.setScholarNameInput(name);
-    await t.sermon.startSermon();
+    await untilAsked(t, t.sermon.startSermon());
     expect([titles(t), t.toasts]).toEqual([dialogs, toasts]);
     // The microphone is asked only after the name passed.
     expect(t.platform.microphone).toBe(dialogs.length && dialogs[0] === SERMON_CONFIRMATION.title ? 'granted' : 'denied');
@@ -96,7 +96,7 @@ describe('sermon start', () => {
     const t = await sermonScreen();
     t.sermon.setScholarNameInput(' Sheikh "Omar" ');
     t.sermon.setRecordingChoice(true);
-    await t.sermon.startSermon();
+    await untilAsked(t, t.sermon.startSermon());
     vi.useFakeTimers();
     try {
       const dialog = t.frame.nav.overlays[0];
@@ -121,7 +121,7 @@ describe('sermon start', () => {
   it('a failed mirror write stops the start with a message and writes nothing else', async () => {
     const t = await sermonScreen();
     t.cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable', message: 'offline' });
-    await t.sermon.startSermon();
+    await untilAsked(t, t.sermon.startSermon());
     vi.useFakeTimers();
     try {
       const dialog = t.frame.nav.overlays[0];
