@@ -11,11 +11,12 @@ export interface ListenerView {
   waiting(): Promise<void>;
 }
 
-/** Opens the listener and starts listening; bring the app's tab to the front afterwards. */
-export async function openListener(context: BrowserContext): Promise<ListenerView> {
+/** Opens the listener (on `channel` when given) and starts listening; bring the app's tab to the front afterwards. */
+export async function openListener(context: BrowserContext, channel?: string): Promise<ListenerView> {
   const page = await context.newPage();
   await page.goto('/?dev');
   const panel = page.getByRole('region', { name: 'Broadcast listener' });
+  if (channel !== undefined) await panel.getByLabel('Channel').fill(channel);
   await panel.getByRole('button', { name: 'Listen' }).click();
   const reception = panel.getByRole('status', { name: 'Broadcast reception' });
   const received = async () => Number(await panel.getByLabel('Audio bytes received').textContent());

@@ -32,6 +32,8 @@ export interface ContractHarness {
   createUser(uid: string, email: string, password: string): Promise<void>;
   seedDoc(path: string, data: DocData): Promise<void>;
   seedRealtime(path: string, value: unknown): Promise<void>;
+  /** Ends the connection as a closed tab does; resolves with a connection to read the result through. */
+  endConnection(): Promise<CloudServices>;
   close(): Promise<void>;
 }
 
@@ -290,6 +292,19 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         expect(await cloud.realtime.get(node)).toEqual({ b: { d: true } });
         await cloud.realtime.set(`${node}/b`, null);
         expect(await cloud.realtime.get(node)).toBeNull();
+      });
+
+      it('disconnect updates run when the connection ends; cancelled ones do not', async () => {
+        const [held, cancelled] = [`${unique('contract')}/Imams/a`, `${unique('contract')}/Imams/b`];
+        for (const node of [held, cancelled]) await harness.seedRealtime(node, { username: 'masjid', azan: 'true' });
+        for (const node of [held, cancelled]) await cloud.realtime.onDisconnectUpdate(node, { azan: 'false', sermon: 'false' });
+        await cloud.realtime.cancelOnDisconnect(cancelled);
+        const reader = await harness.endConnection();
+        await vi.waitFor(
+          async () => expect(await reader.realtime.get(held)).toEqual({ username: 'masjid', azan: 'false', sermon: 'false' }),
+          WAIT,
+        );
+        expect(await reader.realtime.get(cancelled)).toEqual({ username: 'masjid', azan: 'true' });
       });
     });
 
