@@ -24,6 +24,9 @@ import { showToast } from './toast';
 /** The pause between the confirmation and the first write; the audio goes on air meanwhile. */
 export const BROADCAST_WAIT_MS = 3000;
 
+/** How long the audio may take to go on air before the start gives up (under the save path's deadline). */
+export const AUDIO_START_LIMIT_MS = 10_000;
+
 /** What a broadcast needs of the app. */
 export interface BroadcastServices {
   readonly cloud: CloudServices;
@@ -142,6 +145,22 @@ function openWait(frame: Frame, message: string) {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The audio on air, or a join failure once the limit has passed (the audio then leaves). */
+async function onAirWithin(audio: LiveAudio, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new RtcStartError('join', new Error(`not on air after ${ms / 1000} s`))), ms);
+  });
+  try {
+    await Promise.race([audio.start(), late]);
+  } catch (error) {
+    await audio.leave();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * A confirmed start: the audio, the place of the marks and the wait at once; then, with the audio
  * on air, the marks, the pushes and the room. Nothing is written unless the audio goes out, and
@@ -163,7 +182,7 @@ export async function startBroadcast(
   });
   try {
     const [started, located] = await Promise.allSettled([
-      audio.start(),
+      onAirWithin(audio, AUDIO_START_LIMIT_MS),
       LiveMarks.locate(services.cloud, services.uid),
       pause(BROADCAST_WAIT_MS),
     ]);

@@ -17,7 +17,7 @@ import {
   tapDialogAction,
   type DialogProps,
 } from '@/controls/dialogs';
-import { BROADCAST_WAIT_MS } from '@/controls/liveBroadcast';
+import { AUDIO_START_LIMIT_MS, BROADCAST_WAIT_MS } from '@/controls/liveBroadcast';
 import { MICROPHONE_REQUIRED } from '@/controls/microphonePermission';
 import { demoMosque } from '@/services/cloud/demoMosque';
 import { FIELD_DELETE, whereEqual } from '@/services/cloud/types';
@@ -257,7 +257,7 @@ describe('azan audio before anything is told', () => {
   ];
   const stack = (t: TestApp) => t.frame.nav.stack.map((e) => (e.kind === 'page' ? e.route : e.type));
   /** Confirms an azan start and lets its wait run out, on fake timers. */
-  const confirmed = async (t: Awaited<ReturnType<typeof homeScreen>>, during: () => void = () => {}) => {
+  const confirmed = async (t: Awaited<ReturnType<typeof homeScreen>>, during: () => void = () => {}, ms = BROADCAST_WAIT_MS) => {
     await untilAsked(t, t.home.broadcastAzan());
     const dialog = t.frame.nav.overlays[0];
     vi.useFakeTimers();
@@ -265,7 +265,7 @@ describe('azan audio before anything is told', () => {
       tapDialogAction(dialog, (dialog.props as DialogProps).actions[1]);
       await vi.advanceTimersByTimeAsync(0);
       during();
-      await vi.advanceTimersByTimeAsync(BROADCAST_WAIT_MS);
+      await vi.advanceTimersByTimeAsync(ms);
     } finally {
       vi.useRealTimers();
     }
@@ -302,6 +302,19 @@ describe('azan audio before anything is told', () => {
       false,
     ]);
     if (step === 'join') expect(t.rtc.calls.at(-1)).toBe('destroy');
+  });
+
+  it('audio not on air within its limit ends the start as a failed join, the engine released once it exists', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = await homeScreen();
+    let made!: () => void;
+    const create = t.rtc.create.bind(t.rtc);
+    t.rtc.create = (context) => new Promise((resolve) => (made = () => resolve(create(context))));
+    await confirmed(t, () => {}, AUDIO_START_LIMIT_MS);
+    expect([t.toasts, stack(t), await marks(t), t.push.sent]).toEqual([[START_FAILURES.join], ['/home'], ['false', 'false'], []]);
+    made();
+    await settle();
+    expect(t.rtc.calls).toEqual([`create(${t.settings.agoraAppId})`, 'destroy']);
   });
 
   it('closing the wait gives the start up: nothing written, no push, the engine left', async () => {
