@@ -63,15 +63,13 @@ describe('sermon options', () => {
     expect(t.sermon.sermonTime).toBe(5400);
   });
 
-  it('prefills from the mosque document and follows it; without a stored name both inputs stay', async () => {
+  it('prefills from the mosque document and follows it where nothing was changed; changed inputs stay', async () => {
     const t = await sermonScreen();
     expect([t.sermon.scholarNameInput, t.sermon.recordingChoice]).toEqual(['Sheikh Abdullah Kareem', false]);
-    t.sermon.setScholarNameInput('typed');
     await t.updateMosque({ sermonScholarName: 'Imam B', isBroadcastRecordingEnabled: 'true' });
     expect([t.sermon.scholarNameInput, t.sermon.recordingChoice]).toEqual(['Imam B', true]);
     t.sermon.setScholarNameInput('kept');
-    t.sermon.setRecordingChoice(false);
-    await t.updateMosque({ sermonScholarName: 7, isBroadcastRecordingEnabled: 'true' });
+    await t.updateMosque({ sermonScholarName: 'Imam C', isBroadcastRecordingEnabled: 'false' });
     expect([t.sermon.scholarNameInput, t.sermon.recordingChoice]).toEqual(['kept', false]);
   });
 });

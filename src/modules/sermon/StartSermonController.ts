@@ -40,6 +40,8 @@ export class StartSermonController implements Controller {
 
   constructor(private readonly app: AppContext) {
     this.home = sharedHome(app);
+    // A snapshot refreshes the name and the box only where the administrator has not changed them.
+    this.load.keepEdits(this, ['scholarNameInput', 'recordingChoice']);
     const { title, message, confirm } = SERMON_CONFIRMATION;
     this.sermonStart = new SaveAction(app, {
       loads: [this.load],
