@@ -74,3 +74,23 @@ test('a reload during an azan leaves both stores "false" once the app has starte
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
   await expect.poll(() => marks(store)).toEqual(CLEARED);
 });
+
+test('Back during "Starting azan broadcast..." gives the start up: no mark, no push, nothing on air', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  const listener = await openListener(context);
+  const store = await openStore(context);
+  await page.bringToFront();
+  await confirmAzan(page);
+  await page.goBack();
+  await expect(page.getByText('Starting azan broadcast...')).toBeHidden();
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  // Past the wait: had the start gone on, it would be live by now.
+  await page.waitForTimeout(4000);
+  await expect(page.getByText('LIVE', { exact: true })).toBeHidden();
+  expect(await marks(store)).toEqual(CLEARED);
+  expect((await store.outboxBodies()).filter((body) => START_PUSHES.includes(body))).toEqual([]);
+  await listener.waiting();
+});
