@@ -2,7 +2,7 @@
 // by ./renderers, which the frame view loads in the browser.
 
 export { showConnectivityToast, showToast, OFFLINE_TOAST } from './toast';
-export { bothStoresWarning, bothStoresWrite, mirrorNotSaved, toastBothStoresOutcome, toastSaveOutcome } from './saveOutcome';
+export { bothStoresWarning, bothStoresWrite, mirrorNotSaved } from './saveOutcome';
 export {
   FormLoad,
   loadTextsOf,
