@@ -58,6 +58,9 @@ function fromPermissionState(state: PermissionState): PermissionStatus {
   return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
+/** getUserMedia failures that are about the device, not the permission. */
+const DEVICE_FAILURES = new Set(['NotFoundError', 'NotReadableError', 'OverconstrainedError', 'AbortError']);
+
 function browserPermissions(win: Window): Permissions {
   const microphoneStatus = async (): Promise<PermissionStatus> => {
     try {
@@ -81,6 +84,8 @@ function browserPermissions(win: Window): Permissions {
         return 'granted';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'NotAllowedError') return microphoneStatus();
+        // No device, or one another app holds: the use is allowed, and the start tells what is wrong.
+        if (error instanceof DOMException && DEVICE_FAILURES.has(error.name)) return 'granted';
         return 'restricted';
       }
     },
