@@ -11,11 +11,12 @@ let settings: Settings;
 beforeAll(async () => {
   google = await startFakeGoogle();
   const shipped = JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8'));
-  settings = parseSettings({
-    ...shipped,
+  // The fake Google listens on loopback http:, which the firebase mode's settings refuse.
+  settings = {
+    ...parseSettings(shipped),
     backend: 'firebase',
     firebase: { ...shipped.firebase, databaseURL: `${google.baseUrl}/?ns=demo-zaviro` },
-  });
+  };
 });
 afterAll(() => google.close());
 afterEach(() => {
