@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signIn } from './support/app';
 
 // Recorded sermons on the local backend's sample recordings: the list, a renamed scholar, and a

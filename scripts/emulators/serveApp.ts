@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
 import { build, createServer, preview, type Plugin } from 'vite';
+import { securityHeaders } from '../../src/config/securityHeaders';
+import { parseSettings } from '../../src/config/settings';
 import { ROOT } from './config';
 
 // The app with `backend` "emulators": public/config.json stays "local"; the served config.json
@@ -8,6 +12,16 @@ import { ROOT } from './config';
 export function emulatorsConfigJson(): string {
   const raw = JSON.parse(readFileSync(new URL('public/config.json', ROOT), 'utf8'));
   return JSON.stringify({ ...raw, backend: 'emulators' }, null, 2);
+}
+
+/**
+ * The hosting's headers for the emulators settings. The dev server adds one inline script to the
+ * page, the hot-reload preamble of the React plugin; it alone is allowed, by its hash.
+ */
+export function emulatorsHeaders(devServer: boolean): Record<string, string> {
+  const settings = parseSettings(JSON.parse(emulatorsConfigJson()));
+  const preamble = `sha256-${createHash('sha256').update(react.preambleCode.replace('__BASE__', '/')).digest('base64')}`;
+  return securityHeaders(settings, devServer ? [preamble] : []);
 }
 
 /** Serves config.json with the emulators backend from the dev server. */
@@ -27,7 +41,10 @@ export function emulatorsConfigPlugin(): Plugin {
 
 /** The dev server on `port`. */
 export async function serveDev(port: number): Promise<() => Promise<void>> {
-  const server = await createServer({ plugins: [emulatorsConfigPlugin()], server: { port, strictPort: true } });
+  const server = await createServer({
+    plugins: [emulatorsConfigPlugin()],
+    server: { port, strictPort: true, headers: emulatorsHeaders(true) },
+  });
   await server.listen();
   server.printUrls();
   return () => server.close();
@@ -37,7 +54,7 @@ export async function serveDev(port: number): Promise<() => Promise<void>> {
 export async function servePreview(port: number, outDir: string): Promise<() => Promise<void>> {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   writeFileSync(new URL(`${outDir.replace(/\/$/, '')}/config.json`, ROOT), emulatorsConfigJson());
-  const server = await preview({ preview: { port, strictPort: true }, build: { outDir } });
+  const server = await preview({ preview: { port, strictPort: true, headers: emulatorsHeaders(false) }, build: { outDir } });
   server.printUrls();
   return () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }
