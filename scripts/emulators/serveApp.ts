@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import react from '@vitejs/plugin-react';
 import { build, createServer, preview, type Plugin } from 'vite';
 import { securityHeaders } from '../../src/config/securityHeaders';
 import { parseSettings } from '../../src/config/settings';
@@ -14,14 +13,37 @@ export function emulatorsConfigJson(): string {
   return JSON.stringify({ ...raw, backend: 'emulators' }, null, 2);
 }
 
+const emulatorsSettings = () => parseSettings(JSON.parse(emulatorsConfigJson()));
+
+/** The sources of the page's inline scripts, as a Content-Security-Policy names them. */
+function inlineScriptHashes(page: string): string[] {
+  return [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes]) => !/\bsrc=/.test(attributes))
+    .map(([, , script]) => `sha256-${createHash('sha256').update(script).digest('base64')}`);
+}
+
 /**
- * The hosting's headers for the emulators settings. The dev server adds one inline script to the
- * page, the hot-reload preamble of the React plugin; it alone is allowed, by its hash.
+ * The hosting's headers for the emulators settings on every answer of the dev server. Its page
+ * carries inline scripts of its plugins (the hot-reload preamble, the worker registration),
+ * which the build never has; those alone are allowed, by the hashes of the page it serves.
  */
-export function emulatorsHeaders(devServer: boolean): Record<string, string> {
-  const settings = parseSettings(JSON.parse(emulatorsConfigJson()));
-  const preamble = `sha256-${createHash('sha256').update(react.preambleCode.replace('__BASE__', '/')).digest('base64')}`;
-  return securityHeaders(settings, devServer ? [preamble] : []);
+function securityHeadersPlugin(): Plugin {
+  return {
+    name: 'zaviro-security-headers',
+    configureServer(server) {
+      let headers: Promise<Record<string, string>> | null = null;
+      const headersOfPage = async () => {
+        const page = await server.transformIndexHtml('/', readFileSync(new URL('index.html', ROOT), 'utf8'));
+        return securityHeaders(emulatorsSettings(), inlineScriptHashes(page));
+      };
+      server.middlewares.use((_request, response, next) => {
+        (headers ??= headersOfPage()).then((set) => {
+          for (const [name, value] of Object.entries(set)) response.setHeader(name, value);
+          next();
+        }, next);
+      });
+    },
+  };
 }
 
 /** Serves config.json with the emulators backend from the dev server. */
@@ -42,8 +64,8 @@ export function emulatorsConfigPlugin(): Plugin {
 /** The dev server on `port`. */
 export async function serveDev(port: number): Promise<() => Promise<void>> {
   const server = await createServer({
-    plugins: [emulatorsConfigPlugin()],
-    server: { port, strictPort: true, headers: emulatorsHeaders(true) },
+    plugins: [securityHeadersPlugin(), emulatorsConfigPlugin()],
+    server: { port, strictPort: true },
   });
   await server.listen();
   server.printUrls();
@@ -54,7 +76,10 @@ export async function serveDev(port: number): Promise<() => Promise<void>> {
 export async function servePreview(port: number, outDir: string): Promise<() => Promise<void>> {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   writeFileSync(new URL(`${outDir.replace(/\/$/, '')}/config.json`, ROOT), emulatorsConfigJson());
-  const server = await preview({ preview: { port, strictPort: true, headers: emulatorsHeaders(false) }, build: { outDir } });
+  const server = await preview({
+    preview: { port, strictPort: true, headers: securityHeaders(emulatorsSettings()) },
+    build: { outDir },
+  });
   server.printUrls();
   return () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }
