@@ -31,5 +31,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const target = new URL('../../firebase.json', import.meta.url);
   const updated = withSecurityHeaders(JSON.parse(readFileSync(target, 'utf8')), settingsFile);
   writeFileSync(target, `${JSON.stringify(updated, null, 2)}\n`);
-  console.log(`firebase.json now sends the security headers for the ${readSettingsFile(settingsFile).backend} backend of ${settingsFile}`);
+  console.log(
+    `firebase.json now sends the security headers for the ${readSettingsFile(settingsFile).backend} backend of ${settingsFile}`,
+  );
 }
