@@ -2,6 +2,7 @@
 // Policy violations. A journey that triggers one fails, so the policy the server sends is the
 // one the app is shown to run under.
 import { test as base, expect } from '@playwright/test';
+import { FIRESTORE_NETWORK_PROBE } from '../../src/config/securityHeaders';
 
 export { expect };
 export type { BrowserContext, Locator, Page, Response } from '@playwright/test';
@@ -17,7 +18,9 @@ export const test = base.extend<{ cspViolations: string[] }>({
   cspViolations: [
     async ({ context }, use) => {
       const violations: string[] = [];
-      await context.exposeBinding('reportCspViolation', (_source, line: string) => void violations.push(line));
+      // The emulators mode's policy keeps the Firestore SDK's network probe on the machine on purpose.
+      const report = (line: string) => void (line.includes(FIRESTORE_NETWORK_PROBE) || violations.push(line));
+      await context.exposeBinding('reportCspViolation', (_source, line: string) => report(line));
       await context.addInitScript(() => {
         document.addEventListener(
           'securitypolicyviolation',
@@ -28,7 +31,7 @@ export const test = base.extend<{ cspViolations: string[] }>({
       });
       // The browser's own report, which also covers what no document hears (a refused frame, a worker).
       context.on('console', (message) => {
-        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+        if (/Content Security Policy/i.test(message.text())) report(message.text());
       });
       await use(violations);
       expect(violations, 'Content Security Policy violations').toEqual([]);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './securityHeaders';
+import { contentSecurityPolicy, FIRESTORE_NETWORK_PROBE } from './securityHeaders';
 import { parseSettings, type Settings } from './settings';
 
 const shipped = (): Settings =>
@@ -67,13 +67,15 @@ describe('content security policy', () => {
     expect(directive(policy, 'default-src')).toEqual(["'self'"]);
   });
 
-  it('draws downloaded pictures and plays recordings only from the storage of the mode', () => {
+  it('draws downloaded pictures and plays recordings only from the storage of the mode (and the SDK probe in the firebase mode)', () => {
     expect(directive(contentSecurityPolicy(firebase), 'img-src')).toEqual([
       "'self'",
       'blob:',
       'data:',
       'https://firebasestorage.googleapis.com',
+      FIRESTORE_NETWORK_PROBE,
     ]);
+    expect(directive(contentSecurityPolicy(emulators), 'img-src')).not.toContain(FIRESTORE_NETWORK_PROBE);
     expect(directive(contentSecurityPolicy(emulators), 'media-src')).toEqual([
       "'self'",
       'blob:',
