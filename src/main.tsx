@@ -8,6 +8,7 @@ import './theme.css';
 import { registerAppWorker } from './app/appWorker';
 import { afterFirstPaint } from './app/firstPaint';
 import { firstScreen } from './app/firstScreens';
+import { wallDisplayNameOfAddress } from './app/routeTable';
 import { confirmTimeZone, loadSettings, type Settings } from './config/settings';
 import { isDevToolsEnabled } from './modules/devtools/enabled';
 import { connectCloud, startCloud } from './services/cloud/connect';
@@ -66,4 +67,22 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+/** The public wall display: its own page, with neither the app's frame nor a sign-in. */
+async function mainOfDisplay(userName: string): Promise<void> {
+  const root = document.getElementById('root')!;
+  const page = import('./app/startDisplay');
+  page.catch(() => undefined);
+  try {
+    // The address has a folder of its own: the settings are the site's, at its base.
+    const settings = await loadSettings(`${import.meta.env.BASE_URL}config.json`);
+    confirmTimeZone(settings);
+    (await page).startDisplay(root, settings, userName);
+    registerAppWorker();
+  } catch (error) {
+    showStartFailure(root, error);
+    throw error;
+  }
+}
+
+const displayName = wallDisplayNameOfAddress(location.pathname, import.meta.env.BASE_URL);
+void (displayName === null ? main() : mainOfDisplay(displayName));

@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 // The app's one service worker. It keeps every file of the build (precached at install, so every
 // screen opens offline after the first visit), opens the app's page for every address inside
-// the app, and answers the local backend's file addresses from IndexedDB. Every other request
-// (the Firebase services, the relay, the connectivity probe) goes to the network untouched.
+// the app, and answers the local backend's file addresses from IndexedDB. Stored pictures of
+// Cloud Storage go to the network first, with the last answer kept for when it fails. Every other
+// request (the Firebase services, the relay, the connectivity probe) goes to the network untouched.
 import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
@@ -12,6 +13,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { isStoredPictureAddress, pictureResponse } from './services/cloud/firebase/pictureCache';
 import { answerLocalFile, isLocalFileAddress } from './services/cloud/local/fileAddresses';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -46,6 +48,10 @@ registerRoute(
 registerRoute(
   ({ url }) => isLocalFileAddress(url, self.registration.scope),
   ({ url }) => answerLocalFile(url, self.registration.scope),
+);
+registerRoute(
+  ({ url }) => isStoredPictureAddress(url),
+  ({ request }) => pictureResponse(request, self.caches),
 );
 
 precacheAndRoute(self.__WB_MANIFEST);

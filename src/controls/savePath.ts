@@ -47,6 +47,8 @@ export interface SaveSteps<A, T> {
   readonly saved: string | null | ((result: T, arg: A) => string | null);
   /** The toast after a failed write: a prefix followed by the error's text, or a whole message. */
   readonly failed: string | ((error: unknown, arg: A) => string);
+  /** What a confirmed write still did not reach (the clock display copy), told instead of plain success. */
+  readonly warning?: (result: T, arg: A) => string | null;
   /** Field labels the write left out (they could not be read): the toast names them instead of plain success. */
   readonly leftOut?: (arg: A) => readonly string[];
   /** After a confirmed write: the pushes that belong to it, then what the screen does (clear, close). */
@@ -59,6 +61,9 @@ export interface SaveSteps<A, T> {
 export type SaveEnd = 'saved' | 'failed' | 'refused' | 'cancelled' | 'waiting' | 'ignored';
 
 export type SaveState = 'idle' | 'running' | 'waiting';
+
+/** Whether a form may close after a run: its change is saved, or kept on this device and on its way. */
+export const handedOver = (end: SaveEnd): boolean => end === 'saved' || end === 'waiting';
 
 /** "Saved, except Speed and Direction: ..." for a save that had to leave fields as they were. */
 export function savedExcept(labels: readonly string[]): string {
@@ -187,8 +192,11 @@ export class SaveAction<A = void, T = void> {
     }
     for (const load of steps.loads ?? []) load.markSaved();
     const leftOut = steps.leftOut?.(arg) ?? [];
-    const message = leftOut.length > 0 ? savedExcept(leftOut) : messageOf(steps.saved, outcome.result, arg);
-    if (message !== null) showToast(message);
+    const warning = steps.warning?.(outcome.result, arg) ?? null;
+    if (leftOut.length > 0) showToast(savedExcept(leftOut));
+    if (warning !== null) showToast(warning);
+    const saved = leftOut.length > 0 || warning !== null ? null : messageOf(steps.saved, outcome.result, arg);
+    if (saved !== null) showToast(saved);
     if (steps.announce) {
       await steps.announce(outcome.result, arg).catch((error: unknown) => {
         console.warn('Announcement not sent', error);

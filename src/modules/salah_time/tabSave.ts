@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { bothStoresSaved, bothStoresWrite, SaveAction, type FormLoad, type SaveSteps } from '@/controls';
+import { bothStoresWarning, bothStoresWrite, SaveAction, type FormLoad, type SaveSteps } from '@/controls';
 import { saveToBothStores, type BothStoresChanges, type BothStoresOutcome } from '@/services/cloud/mosqueRecord';
 
 interface TabSaveSteps<A> {
@@ -18,7 +18,8 @@ export function tabSave<A = void>(app: AppContext, load: FormLoad, steps: TabSav
     loads: [load],
     write: () => bothStoresWrite(saveToBothStores(app.cloud, app.signedIn, steps.changes())),
     leftOut: () => load.leftOut(steps.labels),
-    saved: bothStoresSaved(steps.saved),
+    saved: steps.saved,
+    warning: bothStoresWarning,
     failed: steps.failed,
     announce: steps.announce,
   });
