@@ -13,6 +13,7 @@ import type {
   Platform,
   WakeLock,
 } from './types';
+import { PICTURE_TYPES } from './types';
 
 // The device pieces as a browser offers them.
 
@@ -171,13 +172,17 @@ function browserLifecycle(win: Window): AppLifecycle {
 }
 
 async function readPicture(file: File): Promise<PickedImage | null> {
+  if (!(PICTURE_TYPES as readonly string[]).includes(file.type)) {
+    console.warn(`The picked file is not a PNG, JPEG, WebP or GIF picture: ${file.type || 'unknown type'}`);
+    return null;
+  }
   try {
     const bitmap = await createImageBitmap(file);
     const picked = {
       bytes: new Uint8Array(await file.arrayBuffer()),
       width: bitmap.width,
       height: bitmap.height,
-      contentType: file.type || 'application/octet-stream',
+      contentType: file.type,
     };
     bitmap.close();
     return picked;
@@ -193,7 +198,7 @@ function browserImagePicker(win: Window): ImagePicker {
       new Promise((resolve) => {
         const input = win.document.createElement('input');
         input.type = 'file';
-        input.accept = 'image/*';
+        input.accept = PICTURE_TYPES.join(',');
         input.addEventListener('change', () => {
           const file = input.files?.[0];
           resolve(file ? readPicture(file) : null);
