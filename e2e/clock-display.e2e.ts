@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './support/test';
 import { demoAccountOf, parseSettings } from '../src/config/settings';
 import { DEFAULT_DB_NAME } from '../src/services/cloud/local';
 import { encodePng } from '../src/services/cloud/demoPictures';
@@ -108,7 +108,7 @@ test.describe('Clock display', () => {
         'image/png',
         /^"large\.png" is 8\.\d MB; a picture can be at most 5 MB/,
       ],
-      ['notes.txt', Buffer.from('Jumma at 1:15'), 'text/plain', /^"notes\.txt" could not be read as a picture/],
+      ['notes.txt', Buffer.from('Jumma at 1:15'), 'text/plain', /^"notes\.txt" is not a PNG, JPEG, WebP or GIF picture/],
       ['empty.png', Buffer.alloc(0), 'image/png', /^"empty\.png" is empty \(0 bytes\)/],
       ['cut.png', good.subarray(0, Math.floor(good.length / 2)), 'image/png', /^"cut\.png" could not be read as a picture/],
       [

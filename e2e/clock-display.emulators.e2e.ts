@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { seedDemoClockDisplay } from '../scripts/emulators/seedClockDisplay';
 import { encodePng } from '../src/services/cloud/demoPictures';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
@@ -13,7 +13,7 @@ const missing = emulatorsMissing();
 if (missing) announceSkip('clock display on the emulators', missing);
 
 /** A fresh account with the demo clock display, signed in on "Masjid Display Information". */
-async function openDisplay(page: Page, request: APIRequestContext) {
+async function openDisplay(page: Page, request: Parameters<typeof createEmulatorMosque>[0]) {
   const { settings, username, mosque, admin, reader } = await createEmulatorMosque(request, 'clock');
   await reader.close();
   await seedDemoClockDisplay(admin, settings, mosque);

@@ -59,6 +59,7 @@ export class HomeController implements Controller {
   readonly life = new Lifecycle();
   /** The mosque document's load, for the screen's busy and error states; home saves nothing. */
   readonly load = new FormLoad();
+  private leftoverMarksChecked = false;
   azanBroadcastActive = false;
   eidCardVisible = false;
 
@@ -125,16 +126,19 @@ export class HomeController implements Controller {
   }
 
   onInit(): void {
-    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), () => {}));
+    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.clearLeftoverMarks));
     this.checkIslamicDate();
     this.connectivity.start();
     this.life.own(() => this.connectivity.stop());
-    this.clearLeftoverMarks();
   }
 
-  /** Marks left "true" by a broadcast that never ended (a reload, a crash) are cleared, and told. */
+  /**
+   * Marks left "true" by a broadcast that never ended (a reload, a crash) are cleared, and told;
+   * checked once, when the mosque record first arrives.
+   */
   clearLeftoverMarks(): void {
-    if (!this.uid) return;
+    if (!this.uid || this.leftoverMarksChecked) return;
+    this.leftoverMarksChecked = true;
     clearLeftoverMarks(this.app.cloud, this.uid).catch((error: unknown) => console.warn('Live marks not checked', error));
   }
 

@@ -13,6 +13,7 @@ import type {
   WakeLock,
 } from './types';
 import { browserDecoder, readPictureFile } from './pictureFile';
+import { PICTURE_TYPES } from './types';
 
 // The device pieces as a browser offers them.
 
@@ -176,7 +177,7 @@ function browserImagePicker(win: Window): ImagePicker {
       new Promise((resolve) => {
         const input = win.document.createElement('input');
         input.type = 'file';
-        input.accept = 'image/*';
+        input.accept = PICTURE_TYPES.join(',');
         input.addEventListener('change', () => {
           const file = input.files?.[0];
           resolve(file ? readPictureFile(file, browserDecoder) : null);

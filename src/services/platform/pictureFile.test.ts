@@ -26,6 +26,12 @@ describe('readPictureFile', () => {
     ['an SVG by its type', file('logo.svg', text('<svg/>'), 'image/svg+xml'), decodes, /^"logo\.svg" is an SVG drawing/],
     ['an SVG under a picture name', file('logo.png', text(' <?xml version="1.0"?><svg/>')), decodes, /is an SVG drawing/],
     [
+      'a file of another format',
+      file('photo.bmp', new Uint8Array([66, 77]), 'image/bmp'),
+      decodes,
+      /^"photo\.bmp" is not a PNG, JPEG, WebP or GIF picture\./,
+    ],
+    [
       'a file that does not decode',
       file('notes.png', text('hello')),
       fails,

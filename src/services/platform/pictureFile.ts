@@ -1,7 +1,8 @@
-import type { PickedImage, RefusedPicture } from './types';
+import { PICTURE_TYPES, type PickedImage, type RefusedPicture } from './types';
 
 // Reading a file the administrator picked as a picture: refused when it is too large to be
-// stored or cannot be decoded, with a sentence that names the limit or the problem.
+// stored, of a format the storage does not take, or cannot be decoded, with a sentence that
+// names the limit or the problem.
 
 /** The largest picture the storage accepts. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -33,6 +34,8 @@ function isDrawing(file: ChosenFile, bytes: Uint8Array): boolean {
 
 export async function readPictureFile(file: ChosenFile, decode: PictureDecoder): Promise<PickedImage | RefusedPicture> {
   const name = `"${file.name}"`;
+  const accepted = (PICTURE_TYPES as readonly string[]).includes(file.type);
+  if (!accepted) console.warn(`The picked file is not a PNG, JPEG, WebP or GIF picture: ${file.type || 'unknown type'}`);
   if (file.size > MAX_PICTURE_BYTES) {
     return { refusal: `${name} is ${megabytes(file.size)}; a picture can be at most 5 MB. Please choose a smaller one.` };
   }
@@ -41,9 +44,10 @@ export async function readPictureFile(file: ChosenFile, decode: PictureDecoder):
   if (isDrawing(file, bytes)) {
     return { refusal: `${name} is an SVG drawing, which the display cannot show. Please choose a photo or picture file.` };
   }
+  if (!accepted) return { refusal: `${name} is not a PNG, JPEG, WebP or GIF picture. Please choose one of those.` };
   try {
     const { width, height } = await decode(bytes, file.type);
-    return { bytes, width, height, contentType: file.type || 'application/octet-stream' };
+    return { bytes, width, height, contentType: file.type };
   } catch (error) {
     console.warn('The picked file could not be decoded', error);
     return { refusal: `${name} could not be read as a picture: it is damaged, incomplete or not a picture.` };

@@ -50,13 +50,16 @@ export interface PickedImage {
   readonly contentType: string;
 }
 
+/** The picture formats the app takes and the storage rules store; never SVG, which can carry a script. */
+export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'] as const;
+
 /** A picked file that cannot be used, with the sentence that tells the user why. */
 export interface RefusedPicture {
   readonly refusal: string;
 }
 
 export interface ImagePicker {
-  /** Lets the user pick a picture from the gallery; null when cancelled. */
+  /** Lets the user pick a picture (one of `PICTURE_TYPES`) from the gallery; null when cancelled. */
   pick(): Promise<PickedImage | RefusedPicture | null>;
 }
 
