@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
 import { createEmulatorMosque, signInOnEmulators, type EmulatorMosque } from './support/emulatorAccount';
 import { openListener } from './support/listener';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signIn } from './support/app';
 import { openListener } from './support/listener';
 import { openStore, type StoreView } from './support/store';
