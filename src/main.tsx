@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   app.catch(() => undefined);
   likelyScreen.catch(() => undefined);
   try {
-    const settings = await loadSettings();
+    const settings = await loadSettings(`${import.meta.env.BASE_URL}config.json`);
     const start = isDevToolsEnabled(settings) ? await connectedStart(settings) : startCloud(settings, connectAfterFirstPaint);
     const signedIn = start.rememberedUser !== null;
     const [{ startApp }] = await Promise.all([app, firstScreen(signedIn).load()]);

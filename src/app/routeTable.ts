@@ -101,3 +101,16 @@ export function initialPages(signedIn: boolean, path: string): StartPage[] {
   const reload = ROUTES[route].reload;
   return reload === null || reload === '/home' ? [{ route: '/home' }] : [{ route: '/home' }, { route: reload }];
 }
+
+/**
+ * The route an address path stands for: itself when known, the same path without a trailing
+ * slash, or the nearest known route above an unknown last segment ("/salah_time/extra" is
+ * "/salah_time"); "/" when nothing matches, which opens the launch's first screen.
+ */
+export function nearestRoute(path: string): RoutePath {
+  let candidate = path;
+  while (candidate !== '' && !isRoute(candidate)) {
+    candidate = candidate.endsWith('/') ? candidate.slice(0, -1) : candidate.slice(0, candidate.lastIndexOf('/') + 1);
+  }
+  return candidate === '' ? '/' : candidate;
+}
