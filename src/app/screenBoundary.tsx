@@ -1,5 +1,6 @@
 import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Screen, ScreenError } from '../controls/Screen';
+import { importModule } from '../utils/moduleImport';
 
 // A screen's code arrives on demand; when that fails (offline before the app was cached, a
 // server that went away) the page shows why with a retry instead of leaving the app blank.
@@ -21,7 +22,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   };
   return Object.assign(Loaded, {
     retry: () => {
-      current = lazy(load);
+      current = lazy(() => importModule(load, 'default'));
     },
   });
 }
