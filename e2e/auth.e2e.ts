@@ -81,4 +81,25 @@ test.describe('sign-in and sign-out', () => {
     await openApp(page);
     await expect(page.getByText('Welcome Back')).toBeVisible();
   });
+
+  test('a sign-in in one tab takes the other to home; a sign-out takes it back to sign-in, saying why', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await openApp(other);
+    await expect(other.getByText('Welcome Back')).toBeVisible();
+    await signIn(page);
+    await expect(other.getByText(mosqueName)).toBeVisible();
+    await other.getByRole('button', { name: 'Salah Time' }).click();
+    await expect(other.getByRole('heading', { name: 'Iqamah Times' })).toBeVisible();
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(other.getByText('You were signed out in another tab.')).toBeVisible();
+    await expect(other.getByText('Welcome Back')).toBeVisible();
+    await expect(other).toHaveURL(/\/login$/);
+    await expect(page.getByText('You were signed out in another tab.')).toHaveCount(0);
+  });
 });

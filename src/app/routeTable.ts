@@ -102,6 +102,9 @@ export function initialPages(signedIn: boolean, path: string): StartPage[] {
   return reload === null || reload === '/home' ? [{ route: '/home' }] : [{ route: '/home' }, { route: reload }];
 }
 
+/** Whether `route` is one of the screens shown to a signed-out user. */
+export const isSignedOutRoute = (route: string): boolean => isRoute(route) && ROUTES[route].signedOut === true;
+
 /**
  * The route an address path stands for: itself when known, the same path without a trailing
  * slash, or the nearest known route above an unknown last segment ("/salah_time/extra" is

@@ -7,6 +7,7 @@ import type { PushSender } from '../services/push/messages';
 import { createPushSender } from '../services/push/sender';
 import { lazyRtcEngineFactory } from '../services/rtc/lazy';
 import { SignedInState } from '../services/session/SignedInState';
+import { followAccount } from './accountAcrossTabs';
 import { APP_TITLE, createFrame, MyApp } from './MyApp';
 
 /** The sender of the backend's mode, made once the backend is open (local mode sends to its outbox). */
@@ -18,8 +19,9 @@ function connectedPushSender(settings: Settings, connected: Promise<CloudService
 
 /**
  * Draws the app into `root`: the status bar style, then the root frame on the first route of
- * the remembered account. Should the backend, once open, know another account (or none), the
- * stack starts over on that account's first screen. Returns what takes the app down again.
+ * the remembered account. Should the backend, once open, know another account (or none), or
+ * another tab sign in or out, the stack starts over on that account's first screen. Returns
+ * what takes the app down again.
  */
 export function startApp(root: HTMLElement, settings: Settings, { cloud, connected, rememberedUser }: CloudStart): () => void {
   document.title = APP_TITLE;
@@ -31,12 +33,12 @@ export function startApp(root: HTMLElement, settings: Settings, { cloud, connect
   const rtc = lazyRtcEngineFactory(settings, () => platform.clock.now().getTime());
   const reactRoot = createRoot(root);
   reactRoot.render(<MyApp app={{ settings, cloud, frame, platform, push, rtc, signedIn: session }} />);
-  connected.then(
-    (backend) => {
-      const user = backend.auth.currentUser();
-      if (user?.uid !== rememberedUser?.uid) frame.nav.offAll(user ? '/home' : '/login');
-    },
+  const following = connected.then(
+    (backend) => followAccount(frame.nav, backend.auth, rememberedUser, (message) => frame.toasts.show(message)),
     () => undefined,
   );
-  return () => reactRoot.unmount();
+  return () => {
+    void following.then((stop) => stop?.());
+    reactRoot.unmount();
+  };
 }
