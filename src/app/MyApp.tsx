@@ -24,7 +24,7 @@ export function createFrame(signedIn: boolean, pathname: string = location.pathn
 }
 
 export function MyApp({ app }: { app: AppContext }) {
-  useEffect(() => installHistory(app.frame.nav, BASE), [app]);
+  useEffect(() => installHistory(app.frame, BASE), [app]);
   return (
     <AppProvider app={app}>
       <IonApp className="fixed-text-scale">

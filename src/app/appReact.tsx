@@ -1,11 +1,11 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { PageContext } from '../controls/pageContext';
 import type { Controller } from '../frame/lifecycle';
 import type { PageEntry } from '../frame/navigator';
 import type { AppRouteArgs, RoutePath } from './routeTable';
 import type { AppContext } from './context';
 
 const AppReactContext = createContext<AppContext | null>(null);
-const PageContext = createContext<PageEntry | null>(null);
 
 export function AppProvider({ app, children }: { app: AppContext; children: ReactNode }) {
   return <AppReactContext.Provider value={app}>{children}</AppReactContext.Provider>;

@@ -55,7 +55,7 @@ function start(path = '/home') {
   fake = new FakeWindow();
   fake.entries = [{ state: null, url: path }];
   const frame = new Frame(path, ['/home', '/more', '/salah_time', '/login'], (run) => run());
-  installHistory(frame.nav, '/', fake as unknown as Window);
+  installHistory(frame, '/', fake as unknown as Window);
   return { nav: frame.nav, win: fake };
 }
 

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import type { Navigator } from '../frame/navigator';
+import type { Frame } from '../frame/frame';
 
 // The browser's address and history follow the navigation stack, which stays the source of
 // truth. The address shows the top page's route (overlays do not change it). One extra history
@@ -25,7 +25,8 @@ export function routeOfAddress(pathname: string, base: string): string {
   return path === '' ? '/' : path;
 }
 
-export function installHistory(nav: Navigator, base: string, win: Window = window): () => void {
+export function installHistory(frame: Frame, base: string, win: Window = window): () => void {
+  const { nav } = frame;
   const { history, location } = win;
   let guarded = isGuard(history.state);
   let expectedPops = 0;
@@ -59,7 +60,8 @@ export function installHistory(nav: Navigator, base: string, win: Window = windo
       history.back();
       return;
     }
-    nav.back();
+    // The same back action as the toolbar arrow: popups and dialogs first, then the page's own step.
+    frame.back.run();
     sync();
   };
 

@@ -12,11 +12,11 @@ export function Button({ label, className, type = 'button', ...rest }: ButtonPro
   );
 }
 
-/** A screen's closing action: the filled button across the width, below the content. */
-export function ActionButton({ label, onClick }: { label: string; onClick: () => void }) {
+/** A screen's closing action: the filled button across the width, below the content; dimmed and inert while its action runs. */
+export function ActionButton({ label, onClick, busy = false }: { label: string; onClick: () => void; busy?: boolean }) {
   return (
     <div className="app-actions">
-      <Button label={label} onClick={onClick} />
+      <Button label={label} onClick={onClick} disabled={busy} aria-busy={busy} />
     </div>
   );
 }

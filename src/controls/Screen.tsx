@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { currentFrame } from '../frame/frame';
 import { Button } from './Button';
 import type { LoadView } from './formLoad';
+import { usePageEntry } from './pageContext';
 import { Toolbar } from './Toolbar';
 import './screen.css';
 
@@ -11,7 +12,7 @@ export const LOAD_ERROR_TITLE = 'The data of this screen could not be loaded.';
 interface ScreenProps {
   /** The toolbar title; a screen without one has no toolbar. */
   readonly title?: string;
-  /** The back arrow's action; closes the top entry by default. */
+  /** The page's own back step, run by the back arrow and the device's Back alike; closes the page by default. */
   readonly onBack?: () => void;
   /** The stored data the screen shows: a busy bar while it loads, the error state when it failed. */
   readonly load?: LoadView;
@@ -45,12 +46,14 @@ export const Screen = observer(function Screen({
   className,
   children,
 }: ScreenProps) {
+  const page = usePageEntry();
+  useEffect(() => (page && onBack ? currentFrame().back.forPage(page.id, onBack) : undefined), [page, onBack]);
   const failed = load?.status === 'failed';
   const replaced = failed && !keepContentOnError;
   const error = failed && <ScreenError title={LOAD_ERROR_TITLE} detail={load.errorText} onRetry={load.retry} />;
   return (
     <div className="app-screen">
-      {title !== undefined && <Toolbar title={title} onBack={onBack ?? (() => currentFrame().nav.back())} />}
+      {title !== undefined && <Toolbar title={title} onBack={() => currentFrame().back.run()} />}
       {load?.status === 'loading' && <div className="app-screen-busy" role="progressbar" aria-label="Loading" />}
       <main
         className={className ? `app-screen-content ${className}` : 'app-screen-content'}

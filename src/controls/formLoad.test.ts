@@ -28,14 +28,17 @@ function frame() {
   return f;
 }
 
-const STORED = { fajr: '05:30 AM', ramadan: { visible: 'true', suhoorOffset: 'ten' }, isha: '09:00 PM' };
+const STORED = { fajr: '05:30 AM', ramadan: { visible: 'true', suhoorOffset: 'ten', iftarOffset: '7' }, isha: 930 };
 const readAll = (f: import('../utils/storedFields').StoredFields) => {
   f.text('fajr');
   const ramadan = f.map('ramadan');
   ramadan.isTrueText('visible');
   ramadan.wholeNumber('suhoorOffset');
-  ramadan.derived('suhoorTime');
+  ramadan.derived('suhoorTime', 'suhoorOffset');
+  ramadan.wholeNumber('iftarOffset');
+  ramadan.derived('iftarTime', 'iftarOffset');
   f.text('isha');
+  f.text('maghrib');
 };
 
 describe('FormLoad', () => {
@@ -49,16 +52,19 @@ describe('FormLoad', () => {
   });
 
   it.each([
-    ['a field read before the stop', 'fajr', '.', true],
-    ['a nested field read before the stop', 'ramadan.visible', '.', true],
+    ['a text', 'fajr', '.', true],
+    ['a nested truth text', 'ramadan.visible', '.', true],
     ['the same field as a realtime path', 'ramadan/visible', '/', true],
-    ['the field the load stopped at', 'ramadan.suhoorOffset', '.', false],
-    ['a derived field after the stop', 'ramadan.suhoorTime', '.', false],
-    ['a field after the stop', 'isha', '.', false],
-    ['a field the load never reads', 'maghrib', '.', false],
-  ] as const)('after a load that stopped early, %s is writable: %s', (_, key, separator, writable) => {
+    ['a number that is no number', 'ramadan.suhoorOffset', '.', false],
+    ['a value derived from it', 'ramadan.suhoorTime', '.', false],
+    ['a number stored as its text', 'ramadan.iftarOffset', '.', true],
+    ['a value derived from that', 'ramadan.iftarTime', '.', true],
+    ['the whole map holding an unreadable field', 'ramadan', '.', false],
+    ['a text stored as a number, read after the unreadable one', 'isha', '.', true],
+    ['a missing field', 'maghrib', '.', true],
+    ['a field the load never reads', 'dhuhr', '.', false],
+  ] as const)('after a load with an unreadable field, %s is writable: %s', (_, key, separator, writable) => {
     frame();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const load = new FormLoad();
     const { source, send } = handSource();
     load.follow(source, readAll);
@@ -81,8 +87,66 @@ describe('FormLoad', () => {
     expect(toasts.history).toEqual([`${LOAD_FAILED}Offline`, NOT_SAVED_UNLOADED]);
     loads[0].retry();
     expect([loads[0].status, reopen.mock.calls.length]).toEqual(['loading', 1]);
-    send({ ...STORED, ramadan: { visible: 'true', suhoorOffset: -10 } });
+    send({ ...STORED, ramadan: { visible: 'true', suhoorOffset: -10, iftarOffset: 5 } });
     expect(loads.map((load) => load.status)).toEqual(['loaded', 'loaded']);
     expect(Object.keys(loads[0].writable({ isha: 'x', 'ramadan.suhoorTime': 'y' }))).toEqual(['isha', 'ramadan.suhoorTime']);
+  });
+
+  it('names the fields it left out', () => {
+    frame();
+    const load = new FormLoad();
+    const { source, send } = handSource();
+    load.follow(source, readAll);
+    send(STORED);
+    expect(load.leftOut({ fajr: 'Fajr', 'ramadan.suhoorOffset': 'Suhoor offset', 'ramadan.suhoorTime': 'Suhoor time' })).toEqual([
+      'Suhoor offset',
+      'Suhoor time',
+    ]);
+  });
+});
+
+describe('FormLoad keeps edits through snapshots', () => {
+  function form() {
+    frame();
+    const inputs = { fajr: '', isha: '', days: [] as string[] };
+    const load = new FormLoad();
+    load.keepEdits(inputs, ['fajr', 'isha', 'days']);
+    const { source, send } = handSource();
+    load.follow(source, (f) => {
+      inputs.fajr = f.text('fajr');
+      inputs.isha = f.text('isha');
+      inputs.days = (f.listOrNull('days') ?? []) as string[];
+    });
+    return { inputs, load, send };
+  }
+
+  it('refreshes untouched inputs and keeps changed ones, typed before or after the first snapshot', () => {
+    const { inputs, load, send } = form();
+    inputs.isha = 'typed while loading';
+    send({ fajr: '05:30 AM', isha: '09:00 PM', days: ['1'] });
+    expect(inputs).toEqual({ fajr: '05:30 AM', isha: 'typed while loading', days: ['1'] });
+    inputs.days = ['1', '2'];
+    send({ fajr: '05:45 AM', isha: '09:15 PM', days: ['3'] });
+    expect(inputs).toEqual({ fajr: '05:45 AM', isha: 'typed while loading', days: ['1', '2'] });
+    expect(load.hasEdits).toBe(true);
+  });
+
+  it('after a save the inputs count as stored, so the next snapshot refreshes them again', () => {
+    const { inputs, load, send } = form();
+    send({ fajr: '05:30 AM', isha: '09:00 PM' });
+    inputs.fajr = '05:40 AM';
+    load.markSaved();
+    expect(load.hasEdits).toBe(false);
+    send({ fajr: '06:00 AM', isha: '09:00 PM' });
+    expect(inputs.fajr).toBe('06:00 AM');
+  });
+
+  it('an input changed back to what is stored is untouched again', () => {
+    const { inputs, send } = form();
+    send({ fajr: '05:30 AM', isha: '09:00 PM' });
+    inputs.fajr = '05:40 AM';
+    inputs.fajr = '05:30 AM';
+    send({ fajr: '05:50 AM', isha: '09:00 PM' });
+    expect(inputs.fajr).toBe('05:50 AM');
   });
 });

@@ -1,12 +1,13 @@
 // The loaded state of a screen that shows stored data, owned here rather than by each screen:
-// a save is refused until the first snapshot has been applied, and writes only the fields the
-// latest load reached. A load that stops early at a missing field leaves the fields after it
-// out of every save, so stored values are never replaced by blanks the user never saw.
+// a save is refused until the first snapshot has been applied; it writes only the fields the
+// latest load could read, and names the others. A new snapshot refreshes only the inputs the
+// administrator has not changed since the last load or save; the rest keep what was typed or
+// picked. Typing before the first snapshot counts as a change, so the load never replaces it.
 import { makeAutoObservable } from 'mobx';
 import type { CloudError, DocData, Unsubscribe } from '../services/cloud/types';
 import type { SignedInState } from '../services/session/SignedInState';
 import { errorText } from '../utils/errorText';
-import { applyInOrder, StoredFields } from '../utils/storedFields';
+import { StoredFields, type ReadReport } from '../utils/storedFields';
 import { showToast, showToastOnce } from './toast';
 
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
@@ -35,29 +36,91 @@ export const mosqueSource = (signedIn: SignedInState): LiveSource => ({
   reopen: () => signedIn.retry(),
 });
 
+type Inputs = Record<string, unknown>;
+
+/** Inputs are plain data (texts, numbers, lists and maps of them): equal when they serialise alike. */
+const sameValue = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+export interface FormLoadOptions {
+  /** The toast of a save tapped before the first snapshot ("Please wait, the events are still loading."). */
+  readonly stillLoading?: string;
+  /** The toast of a failed watch, before the error's text. */
+  readonly loadFailed?: string;
+}
+
 export class FormLoad implements LoadView {
   status: LoadStatus = 'loading';
   errorText = '';
-  private loadedFields: ReadonlySet<string> = new Set();
-  private reopen: () => void = () => {};
+  private report: ReadReport = { loaded: new Set(), unreadable: new Set() };
+  private source: LiveSource | null = null;
+  /** The inputs a snapshot fills, and the values they had at the last load or save. */
+  private inputs: { target: Inputs; keys: readonly string[] } | null = null;
+  private baseline = new Map<string, unknown>();
 
-  constructor() {
-    makeAutoObservable<FormLoad, 'reopen' | 'loadedFields'>(this, { reopen: false, loadedFields: false }, { autoBind: true });
+  constructor(private readonly options: FormLoadOptions = {}) {
+    makeAutoObservable<FormLoad, 'report' | 'source' | 'inputs' | 'baseline' | 'options'>(
+      this,
+      { report: false, source: false, inputs: false, baseline: false, options: false },
+      { autoBind: true },
+    );
+  }
+
+  get stillLoadingText(): string {
+    return this.options.stillLoading ?? STILL_LOADING;
+  }
+
+  /**
+   * Names the inputs (fields of `target`) that snapshots fill: a snapshot changes one only while
+   * it still holds what the last load or save left in it. Call before `follow`.
+   */
+  keepEdits<T extends object>(target: T, keys: readonly (keyof T & string)[]): void {
+    this.inputs = { target: target as Inputs, keys };
+    this.markSaved();
   }
 
   /** Follows `source`: each snapshot is applied with `read`, a failure puts the load in error. Returns the disposer. */
   follow(source: LiveSource, read: (fields: StoredFields) => void): Unsubscribe {
-    this.reopen = source.reopen;
+    this.source = source;
     return source.watch({ next: (data) => this.apply(data, read), error: this.fail });
   }
 
-  /** Applies one snapshot: `read` takes its fields in order; a missing one ends the load there. */
+  /** Applies one snapshot: `read` takes its fields; inputs changed since the last load or save keep their value. */
   apply(data: DocData, read: (fields: StoredFields) => void): void {
     const fields = new StoredFields(data);
-    applyInOrder(() => read(fields));
-    this.loadedFields = fields.loaded;
+    const edited = this.editedInputs();
+    read(fields);
+    if (this.inputs) {
+      for (const [key, value] of edited) {
+        this.baseline.set(key, this.inputs.target[key]);
+        this.inputs.target[key] = value;
+      }
+      for (const key of this.inputs.keys) if (!edited.has(key)) this.baseline.set(key, this.inputs.target[key]);
+    }
+    this.report = fields.report;
     this.status = 'loaded';
     this.errorText = '';
+  }
+
+  /** The inputs that differ from what the last load or save left, with their current values. */
+  private editedInputs(): Map<string, unknown> {
+    const edited = new Map<string, unknown>();
+    if (!this.inputs) return edited;
+    for (const key of this.inputs.keys) {
+      const value = this.inputs.target[key];
+      if (!sameValue(value, this.baseline.get(key))) edited.set(key, value);
+    }
+    return edited;
+  }
+
+  /** Whether the administrator changed an input since the last load or save. */
+  get hasEdits(): boolean {
+    return this.editedInputs().size > 0;
+  }
+
+  /** After a confirmed save: the inputs as they are now count as stored. */
+  markSaved(): void {
+    if (!this.inputs) return;
+    for (const key of this.inputs.keys) this.baseline.set(key, this.inputs.target[key]);
   }
 
   /** A failed watch: told to the administrator, and the screen shows its error state. */
@@ -65,14 +128,15 @@ export class FormLoad implements LoadView {
     this.status = 'failed';
     this.errorText = errorText(error);
     // The screens of one document fail together; one toast tells it.
-    showToastOnce(`${LOAD_FAILED}${this.errorText}`);
+    showToastOnce(`${this.options.loadFailed ?? LOAD_FAILED}${this.errorText}`);
   }
 
   retry(): void {
     if (this.status !== 'failed') return;
     this.status = 'loading';
     this.errorText = '';
-    this.reopen();
+    // Called on the source itself: a class-based source's method needs its object.
+    this.source?.reopen();
   }
 
   /** Whether a save may go ahead; tells why not when it may not. */
@@ -82,23 +146,36 @@ export class FormLoad implements LoadView {
 
   /** Tells why a save cannot run now, and resolves false; for `if (!load.canSave) return load.refuse()`. */
   refuse(): Promise<false> {
-    showToast(this.status === 'failed' ? NOT_SAVED_UNLOADED : STILL_LOADING);
+    showToast(this.status === 'failed' ? NOT_SAVED_UNLOADED : this.stillLoadingText);
     return Promise.resolve(false);
   }
 
-  /** Whether the latest load reached `field` (a dotted path). */
+  /** Whether the latest load could read `field` (a dotted path) and everything stored under it. */
   hasLoaded(field: string): boolean {
-    return this.loadedFields.has(field);
+    if (!this.report.loaded.has(field)) return false;
+    const under = `${field}.`;
+    for (const unreadable of this.report.unreadable) if (unreadable.startsWith(under)) return false;
+    return true;
+  }
+
+  /** Whether the latest load found `field` (or something under it) unreadable. */
+  isUnreadable(field: string): boolean {
+    return (
+      !this.hasLoaded(field) &&
+      (this.report.unreadable.has(field) || [...this.report.unreadable].some((u) => u.startsWith(`${field}.`)))
+    );
   }
 
   /**
-   * The entries of `changes` whose field the latest load reached. Keys are dotted document paths,
-   * or realtime paths with `separator` "/" ("fajrAuto/offset" is the field "fajrAuto.offset").
+   * The entries of `changes` whose field the latest load could read. Keys are dotted document
+   * paths, or realtime paths with `separator` "/" ("fajrAuto/offset" is the field "fajrAuto.offset").
    */
   writable<T>(changes: Record<string, T>, separator: '.' | '/' = '.'): Record<string, T> {
-    const kept = Object.entries(changes).filter(([key]) => this.loadedFields.has(key.split(separator).join('.')));
-    const skipped = Object.keys(changes).length - kept.length;
-    if (skipped > 0) console.warn(`Save leaves out ${skipped} field(s) that did not load`, Object.keys(changes));
-    return Object.fromEntries(kept);
+    return Object.fromEntries(Object.entries(changes).filter(([key]) => this.hasLoaded(key.split(separator).join('.'))));
+  }
+
+  /** The labels of the fields among `labels` (dotted path to label) that the latest load could not read. */
+  leftOut(labels: Record<string, string>): string[] {
+    return Object.entries(labels).flatMap(([field, label]) => (this.isUnreadable(field) ? [label] : []));
   }
 }

@@ -2,7 +2,7 @@
 // by ./renderers, which the frame view loads in the browser.
 
 export { showConnectivityToast, showToast, OFFLINE_TOAST } from './toast';
-export { toastBothStoresOutcome, toastSaveOutcome } from './saveOutcome';
+export { bothStoresSaved, bothStoresWrite, mirrorNotSaved, toastBothStoresOutcome, toastSaveOutcome } from './saveOutcome';
 export { FormLoad, mosqueSource, STILL_LOADING, UNREADABLE_NOT_SAVED, type LiveSource, type LoadView } from './formLoad';
 export {
   DIALOG,
@@ -75,3 +75,14 @@ export { PICTURE_FAILED, PictureView, type PictureSource } from './PictureView';
 export { FormSheet } from './FormSheet';
 export { PasswordField, TextField } from './TextField';
 export { afterConfirmation, deleteAfterConfirmation, type ConfirmedDelete } from './confirmedActions';
+export { usePopupMenu } from './popupMenu';
+export {
+  SaveAction,
+  SAVE_DEADLINE_MS,
+  WAITING_FOR_CONNECTION,
+  NOT_ANNOUNCED,
+  savedExcept,
+  type SaveEnd,
+  type SaveEnv,
+  type SaveSteps,
+} from './savePath';

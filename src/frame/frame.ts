@@ -1,3 +1,4 @@
+import { BackActions } from './backActions';
 import { Navigator, type RouteArgsMap, type StartPage } from './navigator';
 import { ControllerRegistry, type FrameScheduler } from './registry';
 import { ToastCenter } from './toasts';
@@ -7,11 +8,14 @@ export class Frame<M extends RouteArgsMap<M> = RouteArgsMap> {
   readonly nav: Navigator<M>;
   readonly registry: ControllerRegistry;
   readonly toasts = new ToastCenter();
+  /** The back action of the toolbar arrow and of the device's Back. */
+  readonly back: BackActions;
 
   /** `start`: a route, or the pages the stack starts with, bottom first. */
   constructor(start: string | readonly StartPage[], routes?: Iterable<string>, scheduleReady?: FrameScheduler) {
     this.nav = new Navigator<M>(typeof start === 'string' ? [{ route: start }] : start, routes);
     this.registry = new ControllerRegistry(this.nav, scheduleReady);
+    this.back = new BackActions(this.nav);
   }
 }
 

@@ -433,7 +433,7 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
       });
 
       it('the live mosque document reports the first document and sees saves to both stores', async () => {
-        const { uid, mirrorPath } = await seedMosque();
+        const { uid, docPath, mirrorPath } = await seedMosque();
         const docs: DocSnapshot[] = [];
         stops.push(
           watchMosqueDoc(
@@ -447,10 +447,14 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         );
         await vi.waitFor(() => expect(docs[0]?.get('fajr')).toBe('05:30 AM'), WAIT);
 
-        const saved = await saveToBothStores(cloud, uid, {
-          mirror: { fajr: '05:45 AM', 'ramadan/visible': 'true' },
-          document: { fajr: '05:45 AM', 'ramadan.visible': 'true', jumma2: '' },
-        });
+        const saved = await saveToBothStores(
+          cloud,
+          { uid, mosquePath: docPath },
+          {
+            mirror: { fajr: '05:45 AM', 'ramadan/visible': 'true' },
+            document: { fajr: '05:45 AM', 'ramadan.visible': 'true', jumma2: '' },
+          },
+        );
         expect(saved).toEqual({ document: { status: 'saved' }, mirror: { status: 'saved' } });
         await vi.waitFor(
           () => expect(last(docs).data()).toMatchObject({ fajr: '05:45 AM', ramadan: { visible: 'true' }, jumma2: '' }),
@@ -464,8 +468,10 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
       });
 
       it('a save for an account without a mosque document writes nothing and says so', async () => {
-        expect(await saveToBothStores(cloud, unique('nobody'), { mirror: { a: 1 }, document: { a: 1 } })).toEqual({
-          document: { status: 'missing' },
+        expect(
+          await saveToBothStores(cloud, { uid: unique('nobody'), mosquePath: null }, { mirror: { a: 1 }, document: { a: 1 } }),
+        ).toMatchObject({
+          document: { status: 'failed', error: { code: 'not-found' } },
           mirror: { status: 'missing' },
         });
       });

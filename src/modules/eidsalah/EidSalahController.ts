@@ -53,20 +53,20 @@ export class EidSalahController implements Controller {
 
   /** Loads the Eid fields; the add/remove state only ever turns on here, never off. */
   private applyEid(eid: StoredFields | null): void {
-    if (!eid?.has('firstJamah') || eid.strictText('firstJamah') === '') {
+    if (!eid?.has('firstJamah') || eid.text('firstJamah') === '') {
       this.firstJamahTime = this.secondJamahTime = this.thirdJamahTime = EID_PLACEHOLDER;
       // A place saved before any time was set is still shown, so the next save keeps it.
-      this.locationInput = eid?.has('locationInfo') ? eid.strictText('locationInfo') : '';
+      this.locationInput = eid?.has('locationInfo') ? eid.text('locationInfo') : '';
       return;
     }
-    this.firstJamahTime = eid.strictText('firstJamah');
-    const second = eid.strictText('secondJamah');
+    this.firstJamahTime = eid.text('firstJamah');
+    const second = eid.text('secondJamah');
     this.secondJamahTime = second || EID_PLACEHOLDER;
     if (second !== '') this.secondJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
-    const third = eid.strictText('thirdJamah');
+    const third = eid.text('thirdJamah');
     this.thirdJamahTime = third || EID_PLACEHOLDER;
     if (third !== '') this.thirdJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
-    this.locationInput = eid.strictText('locationInfo');
+    this.locationInput = eid.text('locationInfo');
   }
 
   addSecondJamat(): void {

@@ -1,16 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useApp, useController } from '@/app/appReact';
-import { FAB_PAGE, FloatingAddButton, NoDataFound, Screen } from '@/controls';
+import { FAB_PAGE, FloatingAddButton, NoDataFound, Screen, usePopupMenu } from '@/controls';
 import type { JanazahModel } from '@/models/janazah';
 import { JanazahController } from './JanazahController';
 import { JANAZAH_CARD_HEADING } from './janazahText';
 import './janazah.css';
 
 function CardMenu({ label, onEdit, onDelete }: { label: string; onEdit: () => void; onDelete: () => void }) {
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = usePopupMenu();
   const run = (action: () => void) => () => {
     setOpen(false);
     action();

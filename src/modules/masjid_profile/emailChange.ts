@@ -38,7 +38,7 @@ export async function changeMasjidEmail(
     return { kind: 'password-refused', error };
   }
 
-  const stored = await saveToBothStores(cloud, uid, { mirror: { email: newEmail }, document: { email: newEmail } });
+  const stored = await saveToBothStores(cloud, app.signedIn, { mirror: { email: newEmail }, document: { email: newEmail } });
   if (stored.document.status !== 'saved') {
     if (stored.mirror.status === 'saved') await updateMirror(cloud, uid, { email: previous }).catch(logRestoreFailure);
     const error = failure(stored.document) ?? new Error('No mosque record was found for this account.');

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, ellipsisVertical, personOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useController } from '@/app/appReact';
-import { NoDataFound, Screen } from '@/controls';
+import { NoDataFound, Screen, usePopupMenu } from '@/controls';
 import type { SermonRecording } from '@/models/sermonRecording';
 import { formatMillisecondsToDate, formatSermonDuration } from '@/utils/time';
 import { RecordedSermonController } from './RecordedSermonController';
@@ -14,7 +13,7 @@ import './recordedSermons.css';
 const NOT_RECORDED = 'Not recorded';
 
 function CardMenu({ recording, controller }: { recording: SermonRecording; controller: RecordedSermonController }) {
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = usePopupMenu();
   const run = (action: () => void) => () => {
     setOpen(false);
     action();

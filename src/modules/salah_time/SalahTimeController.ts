@@ -127,7 +127,7 @@ export class SalahTimeController implements Controller {
     };
     const jumma2 = storedSecondJumma(this);
     const { fajr, zuhr, jumma, asr, maghrib, isha, maghribOffset } = times;
-    const save = saveToBothStores(this.app.cloud, uid, {
+    const save = saveToBothStores(this.app.cloud, this.app.signedIn, {
       mirror: this.load.writable(times, '/'),
       document: this.load.writable({ fajr, zuhr, jumma, jumma2, asr, maghrib, isha, maghribOffset }),
     });

@@ -55,7 +55,7 @@ export class StartSermonController implements Controller {
   }
 
   private applyPrefill(fields: StoredFields): void {
-    this.scholarNameInput = fields.strictText('sermonScholarName');
+    this.scholarNameInput = fields.text('sermonScholarName');
     if (fields.has('isBroadcastRecordingEnabled')) this.recordingChoice = fields.isTrueText('isBroadcastRecordingEnabled');
   }
 

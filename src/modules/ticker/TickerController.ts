@@ -1,13 +1,14 @@
 import type { AppContext } from '@/app/context';
-import { FormLoad, mosqueSource, showProgressDialog, showToast } from '@/controls';
+import { FormLoad, mosqueSource, SaveAction } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { findMosqueDoc, truthText } from '@/services/cloud/mosqueRecord';
-import { errorText } from '@/utils/errorText';
+import { truthText, updateMosqueDoc } from '@/services/cloud/mosqueRecord';
 import type { StoredFields } from '@/utils/storedFields';
 
 export const MIN_TICKER_SPEED = 1000;
 export const MAX_TICKER_SPEED = 60000;
-export const NO_MOSQUE_NOT_SAVED = 'No mosque record was found for this account, so the ticker was not saved.';
+
+/** What a save names when it had to leave a stored field as it was. */
+const FIELD_LABELS = { ticker: 'the ticker text', tickerDuration: 'the speed', isArabicTickerEnabled: 'the direction' };
 
 /** The preview's pace: the speed setting in whole seconds, as pixels per second (1000 to 1999 give 1). */
 export const tickerPixelsPerSecond = (speedMs: number): number => Math.trunc(speedMs / 1000);
@@ -21,9 +22,32 @@ export class TickerController implements Controller {
   tickerInput = '';
   /** Milliseconds, a whole number from 1000 to 60000. */
   speed = MIN_TICKER_SPEED;
+  /** "Set Ticker Message": writes the three fields; success closes the screen, a failure keeps the edits. */
+  readonly save: SaveAction;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
+    this.load.keepEdits(this, ['tickerInput', 'previewText', 'speed', 'rightToLeft']);
+    this.save = new SaveAction(app, {
+      loads: [this.load],
+      progress: 'Updating ticker message...',
+      write: () =>
+        updateMosqueDoc(
+          app.cloud,
+          app.signedIn,
+          this.load.writable({
+            ticker: this.tickerInput,
+            isArabicTickerEnabled: truthText(this.rightToLeft),
+            tickerDuration: Math.trunc(this.speed),
+          }),
+        ),
+      leftOut: () => this.load.leftOut(FIELD_LABELS),
+      saved: 'Ticker message updated',
+      failed: 'Error updating ticker data: ',
+      done: () => {
+        if (!this.life.isClosed) app.frame.nav.back();
+      },
+    });
+    observeController(this, { save: false });
   }
 
   onReady(): void {
@@ -31,10 +55,10 @@ export class TickerController implements Controller {
   }
 
   private applySnapshot(fields: StoredFields): void {
-    const ticker = fields.strictText('ticker');
+    const ticker = fields.text('ticker');
     this.previewText = ticker;
     this.tickerInput = ticker;
-    this.speed = fields.wholeNumber('tickerDuration');
+    this.speed = fields.wholeNumber('tickerDuration', MIN_TICKER_SPEED);
     this.rightToLeft = fields.isTrueText('isArabicTickerEnabled');
   }
 
@@ -58,33 +82,5 @@ export class TickerController implements Controller {
   /** The slider's value, cut to whole milliseconds. */
   setSpeed(value: number): void {
     this.speed = Math.min(MAX_TICKER_SPEED, Math.max(MIN_TICKER_SPEED, Math.trunc(value)));
-  }
-
-  /** "Set Ticker Message": writes the three fields; success closes the screen, a failure keeps the edits. */
-  async setTickerMessage(): Promise<void> {
-    if (!this.load.canSave) return void (await this.load.refuse());
-    const changes = this.load.writable({
-      ticker: this.tickerInput,
-      isArabicTickerEnabled: truthText(this.rightToLeft),
-      tickerDuration: Math.trunc(this.speed),
-    });
-    const closeProgress = showProgressDialog('Updating ticker message...');
-    let outcome: 'saved' | 'missing';
-    try {
-      const doc = await findMosqueDoc(this.app.cloud, this.app.signedIn.uid);
-      if (doc) await this.app.cloud.docs.update(doc.path, changes);
-      outcome = doc ? 'saved' : 'missing';
-    } catch (error) {
-      closeProgress();
-      showToast(`Error updating ticker data: ${errorText(error)}`);
-      return;
-    }
-    closeProgress();
-    if (outcome === 'missing') {
-      showToast(NO_MOSQUE_NOT_SAVED);
-      return;
-    }
-    showToast('Ticker message updated');
-    if (!this.life.isClosed) this.app.frame.nav.back();
   }
 }

@@ -66,7 +66,7 @@ const TickerScreen = observer(function TickerScreen() {
             rightToLeft={ticker.rightToLeft}
           />
         )}
-        <ActionButton label="Set Ticker Message" onClick={() => void ticker.setTickerMessage()} />
+        <ActionButton label="Set Ticker Message" busy={ticker.save.busy} onClick={() => void ticker.save.run()} />
       </div>
     </Screen>
   );

@@ -54,7 +54,11 @@ describe('saves to both stores', () => {
     const cloud = await openCloud();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable' });
-    const outcome = await saveToBothStores(cloud, uid, { mirror: { fajr: '06:00 AM' }, document: { fajr: '06:00 AM' } });
+    const outcome = await saveToBothStores(
+      cloud,
+      { uid, mosquePath },
+      { mirror: { fajr: '06:00 AM' }, document: { fajr: '06:00 AM' } },
+    );
     expect(outcome).toMatchObject({
       document: { status: 'saved' },
       mirror: { status: 'failed', error: { code: 'unavailable' } },
@@ -66,7 +70,11 @@ describe('saves to both stores', () => {
   it('a failed document write is reported with its error once the mirror is written', async () => {
     const cloud = await openCloud();
     cloud.faults.failNext({ op: 'update', path: mosquePath, code: 'permission-denied' });
-    const outcome = await saveToBothStores(cloud, uid, { mirror: { isha: '09:40 PM' }, document: { isha: '09:40 PM' } });
+    const outcome = await saveToBothStores(
+      cloud,
+      { uid, mosquePath },
+      { mirror: { isha: '09:40 PM' }, document: { isha: '09:40 PM' } },
+    );
     expect(outcome).toMatchObject({
       document: { status: 'failed', error: { code: 'permission-denied' } },
       mirror: { status: 'saved' },

@@ -2,9 +2,9 @@
 // realtime mirror entry, the two ways a save reaches both stores, and the per-account
 // announcement documents (`events`, `chats`, `janazah`) holding one entry per millisecond key.
 import {
+  CloudError,
   FIELD_DELETE,
   whereEqual,
-  type CloudError,
   type CloudServices,
   type DocData,
   type DocSnapshot,
@@ -98,26 +98,33 @@ const outcomeOf = (write: Promise<boolean>): Promise<StoreOutcome> =>
     (error: unknown): StoreOutcome => ({ status: 'failed', error }),
   );
 
+/** The signed-in account's record as a save reaches it: the uid and its watched mosque document. */
+export interface MosqueRecordRef {
+  readonly uid: string;
+  /** Path of the mosque document; null while it has not loaded (a save waits for it first). */
+  readonly mosquePath: string | null;
+}
+
+/** Updates the watched mosque document; fails with "not-found" while it is not known. */
+export async function updateMosqueDoc(cloud: CloudServices, record: MosqueRecordRef, changes: DocData): Promise<void> {
+  if (record.mosquePath === null) throw new CloudError('not-found', 'The mosque record has not loaded.');
+  await cloud.docs.update(record.mosquePath, changes);
+}
+
 /**
- * Starts the mirror update and the update of the first mosque document without ordering
- * between them, and settles once both are over with how each went, so a save that reached
- * only one store can say so.
+ * Starts the mirror update and the update of the mosque document without ordering between
+ * them, and settles once both are over with how each went, so a save that reached only one
+ * store can say so.
  */
 export async function saveToBothStores(
   cloud: CloudServices,
-  uid: string,
+  record: MosqueRecordRef,
   changes: BothStoresChanges,
 ): Promise<BothStoresOutcome> {
   const mirror = outcomeOf(
-    Object.keys(changes.mirror).length === 0 ? Promise.resolve(true) : updateMirror(cloud, uid, changes.mirror),
+    Object.keys(changes.mirror).length === 0 ? Promise.resolve(true) : updateMirror(cloud, record.uid, changes.mirror),
   );
-  const document = outcomeOf(
-    findMosqueDoc(cloud, uid).then(async (doc) => {
-      if (!doc) return false;
-      await cloud.docs.update(doc.path, changes.document);
-      return true;
-    }),
-  );
+  const document = outcomeOf(updateMosqueDoc(cloud, record, changes.document).then(() => true));
   const outcome = { document: await document, mirror: await mirror };
   if (outcome.mirror.status === 'failed') logMirrorFailure(outcome.mirror.error);
   return outcome;

@@ -59,6 +59,11 @@ export class SignedInState {
     return this.user?.uid ?? '';
   }
 
+  /** Path of the mosque document ("imams/<id>"); null until the first snapshot arrived. */
+  get mosquePath(): string | null {
+    return this.mosque?.path ?? null;
+  }
+
   private get fields(): Record<string, unknown> {
     return this.mosque?.data() ?? {};
   }

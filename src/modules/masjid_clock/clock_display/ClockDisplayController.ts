@@ -14,7 +14,7 @@ import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
 import type { PickedImage } from '@/services/platform/types';
 import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
 import { errorText } from '@/utils/errorText';
-import { applyInOrder, type StoredFields } from '@/utils/storedFields';
+import type { StoredFields } from '@/utils/storedFields';
 import {
   DISPLAY_SLOTS,
   LOGO_SLOT,
@@ -118,7 +118,7 @@ export class ClockDisplayController implements Controller {
     const clock = fields.map('masjidClock');
     const logoEnabled = clock.boolean('logoEnabled');
     if (shows(-1)) this.logoEnabled = logoEnabled;
-    const logo = clock.strictText('masjidLogo');
+    const logo = clock.text('masjidLogo');
     if (shows(-1)) this.logoImage = storedPicture(logo);
     for (const index of PAGE_INDEXES) {
       const enabled = clock.boolean(PAGE_SLOTS[index].enabledKey);
@@ -132,8 +132,8 @@ export class ClockDisplayController implements Controller {
         for (const key of ['text1', 'text2', 'text3', 'displayImage']) clock.derived(`displayData.${index}.${key}`);
         continue;
       }
-      const texts: [string, string, string] = [page.strictText('text1'), page.strictText('text2'), page.strictText('text3')];
-      const image = storedPicture(page.strictText('displayImage'));
+      const texts: [string, string, string] = [page.text('text1'), page.text('text2'), page.text('text3')];
+      const image = storedPicture(page.text('displayImage'));
       if (!shows(index)) continue;
       this.pageTexts[index] = texts;
       this.pageImages[index] = image;
@@ -282,7 +282,7 @@ export class ClockDisplayController implements Controller {
     this.unsaved = new Set(failures.map((failure) => failure.slot.index));
     const held = this.heldBack ? this.latest : null;
     this.heldBack = false;
-    if (held) applyInOrder(() => this.readStored(held, true));
+    if (held) this.readStored(held, true);
     if (!found) showToast(NO_MOSQUE_RECORD);
     else if (failures.length > 0) showToast(notSavedMessage(failures));
     else showToast(SAVED);

@@ -2,7 +2,7 @@
 // own, so a part that cannot be read leaves the others showing.
 import { membersFromStored, type CommitteeMemberModel } from '@/models/committeeMember';
 import { iftarFromStored, type IftarModel } from '@/models/ramadanIftar';
-import { applyInOrder, type StoredFields } from '@/utils/storedFields';
+import type { StoredFields } from '@/utils/storedFields';
 
 export type DisplaySlide =
   | { readonly kind: 'texts'; readonly page: number; readonly lines: readonly string[] }
@@ -49,40 +49,36 @@ const WHOLE_NUMBER = /^\d+$/;
 
 const PAGE_SWITCHES = ['displayOneEnabled', 'displayTwoEnabled', 'displayThreeEnabled'] as const;
 
-/** Reads what `read` can; a part that stops early keeps what it read before. */
+/** Reads one part of the display into `initial`. */
 function part<T>(initial: T, read: (into: T) => void): T {
-  applyInOrder(() => read(initial));
+  read(initial);
   return initial;
 }
 
 function readPages(clock: StoredFields, slides: DisplaySlide[]): void {
   const pages = clock.mapOrNull('displayData');
   PAGE_SWITCHES.forEach((key, index) => {
-    applyInOrder(() => {
-      if (!clock.boolean(key)) return;
-      const page = pages?.mapOrNull(String(index));
-      if (!page) return;
-      const address = page.strictText('displayImage');
-      if (address !== '') {
-        slides.push({ kind: 'picture', page: index + 1, address });
-        return;
-      }
-      const lines = [page.strictText('text1'), page.strictText('text2'), page.strictText('text3')];
-      if (lines.some((line) => line !== '')) slides.push({ kind: 'texts', page: index + 1, lines });
-    });
+    if (!clock.boolean(key)) return;
+    const page = pages?.mapOrNull(String(index));
+    if (!page) return;
+    const address = page.text('displayImage');
+    if (address !== '') {
+      slides.push({ kind: 'picture', page: index + 1, address });
+      return;
+    }
+    const lines = [page.text('text1'), page.text('text2'), page.text('text3')];
+    if (lines.some((line) => line !== '')) slides.push({ kind: 'texts', page: index + 1, lines });
   });
 }
 
 function readCommittee(fields: StoredFields, clock: StoredFields, slides: DisplaySlide[]): void {
-  applyInOrder(() => {
-    if (!clock.boolean('masjidCommitteeMemberEnabled')) return;
-    const imam = fields.has('Imam') ? fields.text('Imam') : '';
-    const moazzin = clock.has('moazzinName') ? clock.text('moazzinName') : '';
-    const members = membersFromStored(clock.listOrNull('committeeMembers') ?? []).filter(
-      (member) => member.title !== '' || member.name !== '',
-    );
-    slides.push({ kind: 'committee', imam, moazzin, members });
-  });
+  if (!clock.boolean('masjidCommitteeMemberEnabled')) return;
+  const imam = fields.text('Imam');
+  const moazzin = clock.text('moazzinName');
+  const members = membersFromStored(clock.listOrNull('committeeMembers') ?? []).filter(
+    (member) => member.title !== '' || member.name !== '',
+  );
+  slides.push({ kind: 'committee', imam, moazzin, members });
 }
 
 export function readWallDisplay(fields: StoredFields): WallDisplay {
@@ -94,7 +90,7 @@ export function readWallDisplay(fields: StoredFields): WallDisplay {
     }
   });
   const ticker = part<{ value: Ticker | null }>({ value: null }, (into) => {
-    const text = fields.strictText('ticker');
+    const text = fields.text('ticker');
     const pixelsPerSecond = Math.trunc(fields.wholeNumber('tickerDuration') / 1000);
     into.value = { text, pixelsPerSecond, rightToLeft: fields.isTrueText('isArabicTickerEnabled') };
   }).value;
@@ -106,15 +102,11 @@ export function readWallDisplay(fields: StoredFields): WallDisplay {
   let logo: string | null = null;
   let iftarSchedule: IftarModel[] = [];
   if (clockPart) {
-    applyInOrder(() => {
-      const address = clockPart.strictText('masjidLogo');
-      if (clockPart.boolean('logoEnabled') && address !== '') logo = address;
-    });
+    const address = clockPart.text('masjidLogo');
+    if (clockPart.boolean('logoEnabled') && address !== '') logo = address;
     readPages(clockPart, slides);
     readCommittee(fields, clockPart, slides);
-    applyInOrder(() => {
-      iftarSchedule = (clockPart.listOrNull('ramadanIftar') ?? []).map(iftarFromStored);
-    });
+    iftarSchedule = (clockPart.listOrNull('ramadanIftar') ?? []).map(iftarFromStored);
   }
   return { mosqueName, times, logo, slides, iftarSchedule, ticker: ticker && ticker.text.trim() !== '' ? ticker : null };
 }

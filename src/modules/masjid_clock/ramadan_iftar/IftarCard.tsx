@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
 import type { IftarModel } from '@/models/ramadanIftar';
+import { usePopupMenu } from '@/controls';
 
 interface IftarCardProps {
   entry: IftarModel;
@@ -11,7 +11,7 @@ interface IftarCardProps {
 
 /** One sponsored day: day and phone at the left, name and date at the right, the note below, and its menu. */
 export function IftarCard({ entry, onEdit, onDelete }: IftarCardProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = usePopupMenu();
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();

@@ -96,21 +96,21 @@ export class AutoSalahController implements Controller {
     this.autoIqamahOn = fields.boolean('autoSalahEnabled');
     this.mosqueName = fields.text('mosque');
     const degreeKey = degreeToMethodMapping.get(fields.wholeNumber('autoSalahDegree'));
-    if (!degreeKey) fields.reject('autoSalahDegree');
-    this.degreeKey = degreeKey;
-    this.iqamahUpdateMode = fields.strictText('autoSalahMode');
+    if (degreeKey) this.degreeKey = degreeKey;
+    else fields.reject('autoSalahDegree');
+    this.iqamahUpdateMode = fields.text('autoSalahMode');
     loadPrayer('fajr');
     loadPrayer('zuhr');
     this.jummaTime = fields.text('jumma');
     loadPrayer('asr');
-    this.maghribStored = fields.strictText('maghrib');
+    this.maghribStored = fields.text('maghrib');
     Object.assign(
       this,
       loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)),
     );
     loadPrayer('isha');
     Object.assign(this, loadSecondJumma(fields));
-    this.madhabName = fields.has('autoSalahMadhab') ? fields.strictText('autoSalahMadhab') : DEFAULT_MADHAB;
+    this.madhabName = fields.has('autoSalahMadhab') ? fields.text('autoSalahMadhab') : DEFAULT_MADHAB;
     this.calculateAutoSalahTime();
   }
 
@@ -234,7 +234,7 @@ export class AutoSalahController implements Controller {
       jumma2: storedSecondJumma(this),
     });
     return toastBothStoresOutcome(
-      saveToBothStores(this.app.cloud, this.uid, { mirror, document }),
+      saveToBothStores(this.app.cloud, this.app.signedIn, { mirror, document }),
       'Salah time updated successfully',
       'Error updating salah time : ',
     );

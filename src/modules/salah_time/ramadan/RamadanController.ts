@@ -47,8 +47,8 @@ export class RamadanController implements Controller {
     const ramadan: StoredFields = fields.map('ramadan');
     this.ramadanVisible = ramadan.isTrueText('visible');
     const degreeKey = degreeToMethodMapping.get(ramadan.wholeNumber('calculationMethod'));
-    if (!degreeKey) ramadan.reject('calculationMethod');
-    this.degreeKey = degreeKey;
+    if (degreeKey) this.degreeKey = degreeKey;
+    else ramadan.reject('calculationMethod');
     this.suhoorOffsetMinutes = ramadan.wholeNumber('suhoorOffset');
     ramadan.derived('suhoorTime');
     this.iftarOffsetMinutes = ramadan.wholeNumber('iftarOffset');
@@ -132,7 +132,7 @@ export class RamadanController implements Controller {
     const mirror = this.load.writable(Object.fromEntries(entries.map(([key, value]) => [`ramadan/${key}`, value])), '/');
     const document = this.load.writable(Object.fromEntries(entries.map(([key, value]) => [`ramadan.${key}`, value])));
     return toastBothStoresOutcome(
-      saveToBothStores(this.app.cloud, this.uid, { mirror, document }),
+      saveToBothStores(this.app.cloud, this.app.signedIn, { mirror, document }),
       'Ramadan time updated successfully',
       'Error updating ramadan time : ',
     );
