@@ -60,6 +60,9 @@ if (getCacheKeyForURL('index.html')) {
 }
 
 // A first install takes the open page at once, so its stored pictures load without a reload.
-// A newer build waits until every tab of the older one is closed, so a running page never
-// loses the files of its own build.
+// A newer build waits, so a running page never loses the files of its own build, until every
+// tab of the older one is closed or the administrator takes the update from the banner.
 clientsClaim();
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});

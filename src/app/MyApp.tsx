@@ -5,6 +5,7 @@ import { AppProvider } from './appReact';
 import { installHistory, routeOfAddress } from './history';
 import type { AppContext } from './context';
 import { FrameView } from './FrameView';
+import { UpdateBanner } from './UpdateBanner';
 import { initialPages, nearestRoute, ROUTE_PATHS, type AppRouteArgs } from './routeTable';
 import { isDevToolsEnabled } from '../modules/devtools/enabled';
 
@@ -29,6 +30,7 @@ export function MyApp({ app }: { app: AppContext }) {
     <AppProvider app={app}>
       <IonApp className="fixed-text-scale">
         <FrameView frame={app.frame} rootScreen={isDevToolsEnabled(app.settings) ? DevToolsScreen : undefined} />
+        <UpdateBanner busy={app.frame.busy} />
       </IonApp>
     </AppProvider>
   );
