@@ -82,4 +82,17 @@ test.describe('addresses and history', () => {
       await expect(page).toHaveURL(new RegExp(`${canonical}$`));
     }
   });
+
+  test('a screen whose code does not arrive says so, and Retry opens it once the code comes', async ({ page }) => {
+    let arrives = false;
+    await page.route(/\/assets\/MoreScreen-[\w-]+\.js(\?.*)?$/, (route) =>
+      arrives ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await signIn(page);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await expect(page.getByText('This screen could not be opened.')).toBeVisible();
+    arrives = true;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  });
 });
