@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type AliasOptions, type BuildOptions, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenHtml } from './scripts/build/firstScreenHtml';
 
 // Ionic's per-component modules only define a custom element when asked, and the controls'
 // barrel only re-exports; marking them free of side effects lets the build drop every component
@@ -126,7 +127,7 @@ const appWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), preloadAppChunks(), preloadFirstScreenFonts(), appWorker],
+  plugins: [react(), preloadAppChunks(), preloadFirstScreenFonts(), firstScreenHtml(pathAliases), appWorker],
   resolve: { alias: pathAliases },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Prepared with the rest, so the worker's first start does not reload the development page.

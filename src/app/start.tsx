@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Settings } from '../config/settings';
 import type { CloudStart } from '../services/cloud/connect';
@@ -7,6 +8,7 @@ import type { PushSender } from '../services/push/messages';
 import { createPushSender } from '../services/push/sender';
 import { lazyRtcEngineFactory } from '../services/rtc/lazy';
 import { SignedInState } from '../services/session/SignedInState';
+import { captureEarlyInput } from '../modules/login/earlyInput';
 import { followAccount } from './accountAcrossTabs';
 import { APP_TITLE, createFrame, MyApp } from './MyApp';
 
@@ -31,8 +33,11 @@ export function startApp(root: HTMLElement, settings: Settings, { cloud, connect
   const push = connectedPushSender(settings, connected);
   const session = new SignedInState(cloud);
   const rtc = lazyRtcEngineFactory(settings, () => platform.clock.now().getTime());
+  // The page's own first screen gives way to the app's in this one synchronous drawing, so no
+  // frame shows neither and nothing typed in between is lost.
+  captureEarlyInput(root);
   const reactRoot = createRoot(root);
-  reactRoot.render(<MyApp app={{ settings, cloud, frame, platform, push, rtc, signedIn: session }} />);
+  flushSync(() => reactRoot.render(<MyApp app={{ settings, cloud, frame, platform, push, rtc, signedIn: session }} />));
   const following = connected.then(
     (backend) => followAccount(frame.nav, backend.auth, rememberedUser, (message) => frame.toasts.show(message)),
     () => undefined,
