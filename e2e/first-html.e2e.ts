@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO } from './support/app';
+import { DEMO, signIn, workerInCharge } from './support/app';
 
 // The page's HTML draws the sign-in screen before any script; the app then takes it over
 // keeping what was typed and where, and a Login tap made meanwhile signs in once it can.
@@ -51,5 +51,22 @@ test.describe('the sign-in screen of the page itself', () => {
     await expect(page.locator('[data-first-html] form')).toHaveAttribute('data-login-tapped', 'true');
     release();
     await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  });
+
+  test('is left out of the page the service worker serves while an account is signed in', async ({ page }) => {
+    const servedPage = async () => {
+      const response = page.waitForResponse((answer) => answer.request().resourceType() === 'document');
+      await page.reload();
+      return (await response).text();
+    };
+    await signIn(page);
+    await workerInCharge(page);
+    await expect.poll(servedPage).not.toContain('data-first-html');
+    await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect.poll(servedPage).toContain('data-first-html');
   });
 });

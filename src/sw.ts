@@ -4,15 +4,10 @@
 // the app, and answers the local backend's file addresses from IndexedDB. Every other request
 // (the Firebase services, the relay, the connectivity probe) goes to the network untouched.
 import { clientsClaim } from 'workbox-core';
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  getCacheKeyForURL,
-  matchPrecache,
-  precacheAndRoute,
-} from 'workbox-precaching';
+import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { answerLocalFile, isLocalFileAddress } from './services/cloud/local/fileAddresses';
+import { markedSignedIn } from './utils/signedInMark';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -55,8 +50,19 @@ cleanupOutdatedCaches();
 // pictures and the hosting's reserved "/__/" pages are left alone. The development server
 // precaches nothing and serves its own page.
 const NOT_APP_PAGES = [/\/local-files\//, /^\/__\//, /\/[^/]+\.\w+$/];
+/** The page's own sign-in screen, drawn by its HTML for a signed-out visitor. */
+const FIRST_SCREEN = /<ion-app[^>]*data-first-html[\s\S]*?<\/ion-app>/;
+
+/** The app's page; without its sign-in screen while an account is signed in, so home comes first. */
+async function appPage(): Promise<Response> {
+  const page = await matchPrecache('index.html');
+  if (!page || !(await markedSignedIn())) return page ?? Response.error();
+  const html = (await page.text()).replace(FIRST_SCREEN, '');
+  return new Response(html, { headers: page.headers });
+}
+
 if (getCacheKeyForURL('index.html')) {
-  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: NOT_APP_PAGES }));
+  registerRoute(new NavigationRoute(appPage, { denylist: NOT_APP_PAGES }));
 }
 
 // A first install takes the open page at once, so its stored pictures load without a reload.

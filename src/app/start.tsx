@@ -9,6 +9,7 @@ import { createPushSender } from '../services/push/sender';
 import { lazyRtcEngineFactory } from '../services/rtc/lazy';
 import { SignedInState } from '../services/session/SignedInState';
 import { captureEarlyInput } from '../modules/login/earlyInput';
+import { markSignedIn } from '../utils/signedInMark';
 import { followAccount } from './accountAcrossTabs';
 import { APP_TITLE, createFrame, MyApp } from './MyApp';
 
@@ -39,11 +40,14 @@ export function startApp(root: HTMLElement, settings: Settings, { cloud, connect
   const reactRoot = createRoot(root);
   flushSync(() => reactRoot.render(<MyApp app={{ settings, cloud, frame, platform, push, rtc, signedIn: session }} />));
   const following = connected.then(
-    (backend) => followAccount(frame.nav, backend.auth, rememberedUser, (message) => frame.toasts.show(message)),
-    () => undefined,
+    (backend) => [
+      followAccount(frame.nav, backend.auth, rememberedUser, (message) => frame.toasts.show(message)),
+      backend.auth.onUserChanged((user) => void markSignedIn(user !== null).catch(console.warn)),
+    ],
+    () => [],
   );
   return () => {
-    void following.then((stop) => stop?.());
+    void following.then((stops) => stops.forEach((stop) => stop()));
     reactRoot.unmount();
   };
 }
