@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { parseSettings } from '../src/config/settings';
 import { demoMosque } from '../src/services/cloud/demoMosque';
-import { DEMO, openApp, signIn } from './support/app';
+import { DEMO, MORE_ROWS, openApp, signIn } from './support/app';
 
 const settings = parseSettings(JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')));
 const mosqueName = String(demoMosque(settings).mosqueDocument.mosque);
@@ -46,16 +46,7 @@ test.describe('sign-in and sign-out', () => {
     await expect.poll(() => loaded('[data-route="/home"]')).toEqual([true, true, true, true]);
     await page.getByRole('button', { name: 'More', exact: true }).click();
     await expect.poll(() => loaded('[data-route="/more"]')).toEqual(Array(10).fill(true));
-    const rows: [string, string][] = [
-      ['Broadcast Sermon', '/start_sermon'],
-      ['Ticker Message', '/ticker'],
-      ['Donation and Website', '/donations_and_website'],
-      ['Help and Support', '/help_and_support'],
-      ['Masjid Clock Display', '/masjid_clock_display'],
-      ['Recorded Sermons', '/recorded_sermons'],
-      ['Masjid Profile', '/masjid_profile'],
-      ['Delete Account', '/delete_account'],
-    ];
+    const rows = MORE_ROWS;
     for (const [label, route] of rows) {
       await page.locator('[data-route="/more"]').getByRole('button', { name: label }).click();
       await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
