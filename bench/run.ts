@@ -1,9 +1,10 @@
-import { benchYearOfPreviousCalculator, benchYearOfTimes } from '../src/modules/salah_time/calculation/bench';
+import { benchYearOfPreviousCalculator, benchYearOfTimes } from '../src/utils/prayerTimes/bench';
 import { measureSnapshotLatencyRatio } from './firestoreRatio';
 import { benchBroadcast } from './broadcast';
 import { benchFirstScreen } from './firstScreen';
 import { benchLocalBackend } from './localBackend';
 import { median, report } from './stats';
+import { benchWallDisplay } from './wallDisplay';
 
 // Prints each figure as the median of several runs. Figures, not pass/fail.
 async function main(): Promise<void> {
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   );
   await benchFirstScreen();
   await benchBroadcast();
+  await benchWallDisplay();
 }
 
 main().then(

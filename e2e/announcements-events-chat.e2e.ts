@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from './support/app';
-import { answerConfirmation, emptyAnnouncements, storedAnnouncements } from './support/announcements';
+import { answerConfirmation, emptyAnnouncements, fillEventForm, storedAnnouncements } from './support/announcements';
 import { failNext } from './support/faults';
 import { openStore } from './support/store';
 
@@ -15,12 +15,7 @@ test.describe('Events', () => {
     await page.getByText('Events', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Masjid Events' })).toBeVisible();
     await expect(page.getByText('No events found')).toBeVisible();
-    await page.getByRole('button', { name: 'Add Event' }).click();
-    await page.getByPlaceholder('Enter date').click();
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByPlaceholder('Enter time').click();
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByPlaceholder('Enter description').fill('Community iftar\nAll are welcome');
+    await fillEventForm(page, 'Community iftar\nAll are welcome');
     await page.getByRole('button', { name: 'Add Event' }).click();
     await expect(page.getByText('Event saved successfully.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Masjid Events' })).toBeVisible();
@@ -49,12 +44,7 @@ test.describe('Events', () => {
     await expect(page.getByRole('listitem')).toHaveCount(2);
     // Latest date first, across the turn of the year.
     await expect(page.getByRole('listitem').first()).toContainText('01/10/2026');
-    await page.getByRole('button', { name: 'Add Event' }).click();
-    await page.getByPlaceholder('Enter date').click();
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByPlaceholder('Enter time').click();
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByPlaceholder('Enter description').fill('Quran night');
+    await fillEventForm(page, 'Quran night');
     const before = await storedAnnouncements(context, 'events');
     await failNext(context, { path: 'events/', kind: 'writes' });
     await page.bringToFront();

@@ -1,39 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { signIn } from './support/app';
 import { answerConfirmation, emptyAnnouncements, storedAnnouncements } from './support/announcements';
 import { failNext } from './support/faults';
+import { fillJanazahForm as fillForm, openJanazah } from './support/janazahForm';
 import { openStore } from './support/store';
 
 const TODAY = new Date('2026-03-04T10:00:00');
 const DEMO_NEWEST = '1765972800000';
 const DEMO_OLDER = '1764590400000';
-
-async function openJanazah(page: Page) {
-  await page.getByRole('button', { name: 'Janazah Announcement' }).click();
-  await expect(page.getByRole('heading', { name: 'Janazah', exact: true })).toBeVisible();
-}
-
-async function pickToday(page: Page, field: string) {
-  await page.getByPlaceholder(field, { exact: true }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByPlaceholder(field, { exact: true })).toHaveValue('03/04/2026');
-}
-
-async function fillForm(page: Page) {
-  await page.getByPlaceholder('Select gender').click();
-  const genders = page.locator('ion-modal[data-overlay="genderSheet"]');
-  await genders.getByRole('button', { name: 'Male', exact: true }).click();
-  await expect(genders).toBeHidden();
-  await page.getByPlaceholder('Deceased name', { exact: true }).fill('Omar Farooq');
-  await page.getByPlaceholder('Deceased father name (optional)').fill('Bilal Farooq');
-  await pickToday(page, 'Deceased death date');
-  await page.getByPlaceholder('Janazah location').fill('Masjid An-Noor');
-  await pickToday(page, 'Janazah date');
-  await page.getByPlaceholder('Janazah time', { exact: true }).click();
-  const times = page.locator('ion-modal[data-overlay="janazahTimeSheet"]');
-  await times.getByRole('button', { name: "After Asr salah (jama'at)" }).click();
-  await expect(page.getByPlaceholder('Janazah time', { exact: true })).toHaveValue("After Asr salah (jama'at)");
-}
 
 const TEXT1 =
   'Omar Farooq son of Bilal Farooq passed away on Wednesday Mar 4, 2026. May Allah (SWT) grant him Jannat ul Firdous. Ameen.';

@@ -8,6 +8,7 @@ import './theme.css';
 import { registerAppWorker } from './app/appWorker';
 import { afterFirstPaint } from './app/firstPaint';
 import { firstScreen } from './app/firstScreens';
+import { wallDisplayNameOfAddress } from './app/routeTable';
 import { showStartFailure, StartFailure, startStage } from './app/startFailure';
 import { confirmTimeZone, loadSettings, type Settings } from './config/settings';
 import { isDevToolsEnabled } from './modules/devtools/enabled';
@@ -64,5 +65,27 @@ async function start(root: HTMLElement): Promise<void> {
   }
 }
 
-void start(document.getElementById('root')!);
+/** The public wall display: its own page, with neither the app's frame nor a sign-in. */
+async function startDisplayPage(root: HTMLElement, userName: string): Promise<void> {
+  // The page's own sign-in screen is not the display's.
+  root.replaceChildren();
+  const page = importModule(() => import('./app/startDisplay'), 'startDisplay');
+  page.catch(() => undefined);
+  try {
+    // The address has a folder of its own: the settings are the site's, at its base.
+    const settings = await startStage('settings', loadSettings(`${import.meta.env.BASE_URL}config.json`));
+    await startStage(
+      'settings',
+      Promise.resolve().then(() => confirmTimeZone(settings)),
+    );
+    (await startStage('app', page)).startDisplay(root, settings, userName);
+  } catch (error) {
+    showStartFailure(root, error, () => void startDisplayPage(root, userName));
+    console.error(error);
+  }
+}
+
+const root = document.getElementById('root')!;
+const displayName = wallDisplayNameOfAddress(location.pathname, import.meta.env.BASE_URL);
+void (displayName === null ? start(root) : startDisplayPage(root, displayName));
 registerAppWorker();

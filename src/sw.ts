@@ -1,12 +1,15 @@
 /// <reference lib="webworker" />
 // The app's one service worker. It keeps every file of the build (precached at install, so every
 // screen opens offline after the first visit), opens the app's page for every address inside
-// the app, and answers the local backend's file addresses from IndexedDB. Every other request
-// (the Firebase services, the relay, the connectivity probe) goes to the network untouched.
+// the app, and answers the local backend's file addresses from IndexedDB. Stored pictures of
+// Cloud Storage go to the network first, with the last answer kept for when it fails. Every other
+// request (the Firebase services, the relay, the connectivity probe) goes to the network untouched.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { isStoredPictureAddress, pictureResponse } from './services/cloud/firebase/pictureCache';
 import { answerLocalFile, isLocalFileAddress } from './services/cloud/local/fileAddresses';
+import { wallDisplayNameOfAddress } from './app/routeTable';
 import { markedSignedIn } from './utils/signedInMark';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -42,6 +45,10 @@ registerRoute(
   ({ url }) => isLocalFileAddress(url, self.registration.scope),
   ({ url }) => answerLocalFile(url, self.registration.scope),
 );
+registerRoute(
+  ({ url }) => isStoredPictureAddress(url),
+  ({ request }) => pictureResponse(request, self.caches),
+);
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -53,10 +60,14 @@ const NOT_APP_PAGES = [/\/local-files\//, /^\/__\//, /\/[^/]+\.\w+$/];
 /** The page's own sign-in screen, drawn by its HTML for a signed-out visitor. */
 const FIRST_SCREEN = /<ion-app[^>]*data-first-html[\s\S]*?<\/ion-app>/;
 
-/** The app's page; without its sign-in screen while an account is signed in, so home comes first. */
-async function appPage(): Promise<Response> {
+/**
+ * The app's page; without its sign-in screen while an account is signed in, so home comes
+ * first, and for the wall display, which has no sign-in.
+ */
+async function appPage({ url }: { url: URL }): Promise<Response> {
   const page = await matchPrecache('index.html');
-  if (!page || !(await markedSignedIn())) return page ?? Response.error();
+  const display = wallDisplayNameOfAddress(url.pathname, new URL(self.registration.scope).pathname) !== null;
+  if (!page || !(display || (await markedSignedIn()))) return page ?? Response.error();
   const html = (await page.text()).replace(FIRST_SCREEN, '');
   return new Response(html, { headers: page.headers });
 }

@@ -35,3 +35,13 @@ export async function answerConfirmation(page: Page, typed?: string): Promise<vo
   await dialog.getByPlaceholder('Enter number here').fill(typed ?? code);
   await dialog.getByRole('button', { name: 'Submit' }).click();
 }
+
+/** On the events list: opens "Add Event", picks the wheels' dates and times as they open, types the description. */
+export async function fillEventForm(page: Page, description: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Event' }).click();
+  await page.getByPlaceholder('Enter date').click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByPlaceholder('Enter time').click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByPlaceholder('Enter description').fill(description);
+}

@@ -11,6 +11,8 @@ export interface StoreView {
   mirror(): Promise<Record<string, unknown>>;
   /** Bodies of the push messages in the local outbox, newest first. */
   outboxBodies(): Promise<string[]>;
+  /** Updates the mosque document: dotted paths to values; the value "$delete" removes the field. */
+  change(fields: Record<string, unknown>): Promise<void>;
 }
 
 async function json(page: Page, label: string): Promise<Record<string, unknown>> {
@@ -27,5 +29,13 @@ export async function openStore(context: BrowserContext): Promise<StoreView> {
     document: () => json(page, 'Mosque document'),
     mirror: () => json(page, 'Mirror entry'),
     outboxBodies: () => page.locator('.outbox-item .outbox-body').allTextContents(),
+    change: async (fields) => {
+      const result = page.getByLabel('Change result');
+      const before = await result.textContent();
+      await page.getByLabel('Change document fields').fill(JSON.stringify(fields));
+      await page.getByRole('button', { name: 'Apply changes' }).click();
+      await expect(result).not.toHaveText(before ?? '');
+      await expect(result).toHaveText(/^Changes applied/);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, useEffect } from 'react';
 import { Frame, setCurrentFrame } from '../frame/frame';
+import { guardUnloadWhilePending } from '../services/platform/pendingWork';
 import { AppProvider } from './appReact';
 import { installHistory, routeOfAddress } from './history';
 import type { AppContext } from './context';
@@ -26,6 +27,7 @@ export function createFrame(signedIn: boolean, pathname: string = location.pathn
 
 export function MyApp({ app }: { app: AppContext }) {
   useEffect(() => installHistory(app.frame, BASE), [app]);
+  useEffect(() => guardUnloadWhilePending(), []);
   return (
     <AppProvider app={app}>
       <IonApp className="fixed-text-scale">

@@ -56,7 +56,7 @@ function start(path = '/home') {
   fake.entries = [{ state: null, url: path }];
   const frame = new Frame(path, ['/home', '/more', '/salah_time', '/login'], (run) => run());
   installHistory(frame, '/', fake as unknown as Window);
-  return { nav: frame.nav, win: fake };
+  return { frame, nav: frame.nav, win: fake };
 }
 
 describe('addresses', () => {
@@ -116,5 +116,26 @@ describe('history', () => {
     win.history.back();
     await settle();
     expect([nav.pages.map((p) => p.route), win.left]).toEqual([['/login'], true]);
+  });
+
+  it('browser back is the one back action: a popup menu closes first, then the page runs its own back step', async () => {
+    const { frame, nav, win } = start();
+    nav.to('/more');
+    const steps: string[] = [];
+    frame.back.forPage(nav.topPage.id, () => {
+      steps.push('own step');
+      nav.back();
+    });
+    frame.back.openPopup(() => steps.push('menu closed'));
+    win.history.back();
+    await settle();
+    expect([steps, nav.topPage.route, win.current]).toEqual([
+      ['menu closed'],
+      '/more',
+      { state: { zaviroGuard: true }, url: '/more' },
+    ]);
+    win.history.back();
+    await settle();
+    expect([steps, nav.topPage.route]).toEqual([['menu closed', 'own step'], '/home']);
   });
 });

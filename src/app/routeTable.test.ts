@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Frame } from '../frame/frame';
-import { initialPages, nearestRoute, ROUTE_PATHS, type AppRouteArgs } from './routeTable';
+import {
+  initialPages,
+  nearestRoute,
+  ROUTE_PATHS,
+  wallDisplayNameOf,
+  wallDisplayNameOfAddress,
+  wallDisplayPath,
+  type AppRouteArgs,
+} from './routeTable';
 
 describe('route table', () => {
   it('holds the 26 routes in order', () => {
@@ -56,5 +64,25 @@ describe('route table', () => {
       ['/preview_janazah', undefined],
       ['/more', { entryId: null }],
     ]);
+  });
+});
+
+describe('the wall display address', () => {
+  it.each([
+    ['/display/demomasjid', 'demomasjid'],
+    ['/display/demomasjid/', 'demomasjid'],
+    ['/display/an%20noor', 'an noor'],
+    ['/display', ''],
+    ['/display/', ''],
+    ['/displays', null],
+    ['/home', null],
+    ['/', null],
+  ])('%s names %j', (path, name) => {
+    expect(wallDisplayNameOf(path)).toBe(name);
+  });
+
+  it('is made back from the user name, below the site base', () => {
+    expect(wallDisplayNameOfAddress(`/app/${wallDisplayPath('an noor')}`, '/app/')).toBe('an noor');
+    expect(wallDisplayNameOfAddress('/app/home', '/app/')).toBeNull();
   });
 });

@@ -117,3 +117,32 @@ export function nearestRoute(path: string): RoutePath {
   }
   return candidate === '' ? '/' : candidate;
 }
+
+// ---------------------------------------------------------------- the public wall display
+// `/display/<user name>` is not a route of the app's stack: it opens a page of its own, for
+// anyone, signed in or not, that shows the mosque's wall display.
+
+const DISPLAY_PREFIX = '/display';
+
+/**
+ * The user name of a wall display address ("/display/demomasjid" gives "demomasjid"; "/display"
+ * and "/display/" give ""), or null for any other route path.
+ */
+export function wallDisplayNameOf(routePath: string): string | null {
+  if (routePath !== DISPLAY_PREFIX && !routePath.startsWith(`${DISPLAY_PREFIX}/`)) return null;
+  const name = routePath.slice(DISPLAY_PREFIX.length + 1).replace(/\/+$/, '');
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** `wallDisplayNameOf` of a page address below the site's `base` ("/" or "/app/"). */
+export function wallDisplayNameOfAddress(pathname: string, base: string): string | null {
+  const root = base.replace(/\/$/, '');
+  return wallDisplayNameOf(pathname.startsWith(root) ? pathname.slice(root.length) : pathname);
+}
+
+/** The wall display's path below the site's base, "display/demomasjid". */
+export const wallDisplayPath = (userName: string): string => `${DISPLAY_PREFIX.slice(1)}/${encodeURIComponent(userName)}`;

@@ -42,11 +42,26 @@ type Inputs = Record<string, unknown>;
 /** Inputs are plain data (texts, numbers, lists and maps of them): equal when they serialise alike. */
 const sameValue = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
 
-export interface FormLoadOptions {
-  /** The toast of a save tapped before the first snapshot ("Please wait, the events are still loading."). */
-  readonly stillLoading?: string;
-  /** The toast of a failed watch, before the error's text. */
-  readonly loadFailed?: string;
+/** What a load tells, naming the data it loads. */
+export interface LoadTexts {
+  /** A save tapped before the first snapshot. */
+  readonly stillLoading: string;
+  /** A failed watch, before the error's own text. */
+  readonly loadFailed: string;
+  /** A save tapped after a failed watch. */
+  readonly notLoaded: string;
+}
+
+const MOSQUE_DATA: LoadTexts = { stillLoading: STILL_LOADING, loadFailed: LOAD_FAILED, notLoaded: NOT_SAVED_UNLOADED };
+
+/** The texts of a load of `what`, a plural ("the events"). */
+export function loadTextsOf(what: string): LoadTexts {
+  const What = what.charAt(0).toUpperCase() + what.slice(1);
+  return {
+    stillLoading: `Please wait, ${what} are still loading.`,
+    loadFailed: `${What} could not be loaded. Check the connection and tap "Retry". Details: `,
+    notLoaded: `${What} could not be loaded, so nothing was saved. Tap "Retry" first.`,
+  };
 }
 
 export class FormLoad implements LoadView {
@@ -58,16 +73,12 @@ export class FormLoad implements LoadView {
   private inputs: { target: Inputs; keys: readonly string[] } | null = null;
   private baseline = new Map<string, unknown>();
 
-  constructor(private readonly options: FormLoadOptions = {}) {
-    makeAutoObservable<FormLoad, 'report' | 'source' | 'inputs' | 'baseline' | 'options'>(
+  constructor(readonly texts: LoadTexts = MOSQUE_DATA) {
+    makeAutoObservable<FormLoad, 'report' | 'source' | 'inputs' | 'baseline'>(
       this,
-      { report: false, source: false, inputs: false, baseline: observableShallow, options: false },
+      { report: false, source: false, inputs: false, baseline: observableShallow, texts: false },
       { autoBind: true },
     );
-  }
-
-  get stillLoadingText(): string {
-    return this.options.stillLoading ?? STILL_LOADING;
   }
 
   /**
@@ -135,7 +146,7 @@ export class FormLoad implements LoadView {
     this.status = 'failed';
     this.errorText = errorText(error);
     // The screens of one document fail together; one toast tells it.
-    showToastOnce(`${this.options.loadFailed ?? LOAD_FAILED}${this.errorText}`);
+    showToastOnce(`${this.texts.loadFailed}${this.errorText}`);
   }
 
   retry(): void {
@@ -153,7 +164,7 @@ export class FormLoad implements LoadView {
 
   /** Tells why a save cannot run now, and resolves false; for `if (!load.canSave) return load.refuse()`. */
   refuse(): Promise<false> {
-    showToast(this.status === 'failed' ? NOT_SAVED_UNLOADED : this.stillLoadingText);
+    showToast(this.status === 'failed' ? this.texts.notLoaded : this.texts.stillLoading);
     return Promise.resolve(false);
   }
 

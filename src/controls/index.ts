@@ -2,8 +2,16 @@
 // by ./renderers, which the frame view loads in the browser.
 
 export { showConnectivityToast, showToast, OFFLINE_TOAST } from './toast';
-export { bothStoresSaved, bothStoresWrite, mirrorNotSaved, toastBothStoresOutcome, toastSaveOutcome } from './saveOutcome';
-export { FormLoad, mosqueSource, STILL_LOADING, UNREADABLE_NOT_SAVED, type LiveSource, type LoadView } from './formLoad';
+export { bothStoresWarning, bothStoresWrite, mirrorNotSaved, toastBothStoresOutcome, toastSaveOutcome } from './saveOutcome';
+export {
+  FormLoad,
+  loadTextsOf,
+  mosqueSource,
+  STILL_LOADING,
+  UNREADABLE_NOT_SAVED,
+  type LiveSource,
+  type LoadView,
+} from './formLoad';
 export {
   DIALOG,
   NO_INTERNET_MESSAGE,
@@ -74,7 +82,7 @@ export { FAB_PAGE, FloatingAddButton } from './FloatingAddButton';
 export { PICTURE_FAILED, PictureView, type PictureSource } from './PictureView';
 export { FormSheet } from './FormSheet';
 export { PasswordField, TextField } from './TextField';
-export { afterConfirmation, deleteAfterConfirmation, type ConfirmedDelete } from './confirmedActions';
+export { confirmWithCode } from './confirmedActions';
 export { usePopupMenu } from './popupMenu';
 export {
   SaveAction,
@@ -86,3 +94,4 @@ export {
   type SaveEnv,
   type SaveSteps,
 } from './savePath';
+export { entryDeleteAction, type EntryDeleteTexts } from './entryDelete';

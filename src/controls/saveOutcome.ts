@@ -21,11 +21,9 @@ export async function bothStoresWrite(save: Promise<BothStoresOutcome>): Promise
   return outcome;
 }
 
-/** The toast after a save to both stores: `success`, or what the mirror did not take. */
-export const bothStoresSaved =
-  (success: string) =>
-  ({ mirror }: BothStoresOutcome): string =>
-    mirror.status === 'failed' ? mirrorNotSaved(mirror.error) : success;
+/** The warning after a save to both stores that the mirror did not take; null when it did. */
+export const bothStoresWarning = ({ mirror }: BothStoresOutcome): string | null =>
+  mirror.status === 'failed' ? mirrorNotSaved(mirror.error) : null;
 
 /**
  * Tells how a save ended: `success` once it resolved true, `failurePrefix` and the error's

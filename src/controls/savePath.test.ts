@@ -141,12 +141,14 @@ describe('SaveAction', () => {
     expect(frame.toasts.history).toEqual([WAITING_FOR_CONNECTION, 'Not saved: permission-denied']);
   });
 
-  it('names the fields it left out instead of plain success, and tells pushes that failed', async () => {
+  it('names the fields it left out and a store it did not reach, instead of plain success; tells pushes that failed', async () => {
     const announce = vi.fn(() => Promise.reject(new Error('Push relay answered 502')));
-    const { save } = action({ leftOut: () => ['the speed', 'the direction'], announce });
+    const warning = () => 'Saved only in part: the clock display copy was not updated.';
+    const { save } = action({ leftOut: () => ['the speed', 'the direction'], warning, announce });
     expect(await save.run()).toBe('saved');
     expect(frame.toasts.history).toEqual([
       'Saved, except the speed and the direction: the stored value could not be read, so they were left as stored.',
+      'Saved only in part: the clock display copy was not updated.',
       `${NOT_ANNOUNCED}Push relay answered 502`,
     ]);
   });

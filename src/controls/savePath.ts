@@ -8,7 +8,7 @@ import { holdPendingWork } from '../services/platform/pendingWork';
 import type { SignedInState } from '../services/session/SignedInState';
 import { errorText } from '../utils/errorText';
 import { showNoInternetDialog, showProgressDialog } from './dialogs';
-import { NOT_SAVED_UNLOADED, STILL_LOADING, type FormLoad } from './formLoad';
+import type { FormLoad } from './formLoad';
 import { showToast } from './toast';
 
 /** How long a progress dialog may stay up before the administrator is told where the save stands. */
@@ -47,6 +47,8 @@ export interface SaveSteps<A, T> {
   readonly saved: string | null | ((result: T, arg: A) => string | null);
   /** The toast after a failed write: a prefix followed by the error's text, or a whole message. */
   readonly failed: string | ((error: unknown, arg: A) => string);
+  /** What a confirmed write still did not reach (the clock display copy), told instead of plain success. */
+  readonly warning?: (result: T, arg: A) => string | null;
   /** Field labels the write left out (they could not be read): the toast names them instead of plain success. */
   readonly leftOut?: (arg: A) => readonly string[];
   /** After a confirmed write: the pushes that belong to it, then what the screen does (clear, close). */
@@ -75,8 +77,8 @@ const messageOf = <A, T>(saved: SaveSteps<A, T>['saved'], result: T, arg: A) =>
 /** Why a save cannot run before its data has loaded; null when it can. */
 function loadRefusal(env: SaveEnv, steps: SaveSteps<never, unknown>): string | null {
   for (const load of steps.loads ?? []) {
-    if (load.status === 'failed') return NOT_SAVED_UNLOADED;
-    if (load.status !== 'loaded') return load.stillLoadingText ?? STILL_LOADING;
+    if (load.status === 'failed') return load.texts.notLoaded;
+    if (load.status !== 'loaded') return load.texts.stillLoading;
   }
   if (steps.needsMosque === false) return null;
   if (env.signedIn.status === 'failed') return MOSQUE_NOT_LOADED;
@@ -187,8 +189,11 @@ export class SaveAction<A = void, T = void> {
     }
     for (const load of steps.loads ?? []) load.markSaved();
     const leftOut = steps.leftOut?.(arg) ?? [];
-    const message = leftOut.length > 0 ? savedExcept(leftOut) : messageOf(steps.saved, outcome.result, arg);
-    if (message !== null) showToast(message);
+    const warning = steps.warning?.(outcome.result, arg) ?? null;
+    if (leftOut.length > 0) showToast(savedExcept(leftOut));
+    if (warning !== null) showToast(warning);
+    const saved = leftOut.length > 0 || warning !== null ? null : messageOf(steps.saved, outcome.result, arg);
+    if (saved !== null) showToast(saved);
     if (steps.announce) {
       await steps.announce(outcome.result, arg).catch((error: unknown) => {
         console.warn('Announcement not sent', error);

@@ -26,7 +26,7 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
  * Hour 12 AM is midnight and "PM" adds 12 hours to hours 0 to 11, so the placeholder
  * "00:00 PM" reads as noon.
  */
-function readClockTime(text: string): ClockReading | null {
+export function readClockTime(text: string): ClockReading | null {
   const match = CLOCK_TEXT.exec(text);
   if (!match) return null;
   const [, hourText, minute, marker] = match;

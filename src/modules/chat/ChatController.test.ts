@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DELETE_DIALOG, type DeleteDialogProps } from '@/controls';
+import { DELETE_DIALOG, NOT_ANNOUNCED, type DeleteDialogProps } from '@/controls';
 import { newestMessageFirst } from '@/models/message';
 import { announcement } from '@/services/push/messages';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
@@ -93,7 +93,7 @@ describe('ChatController', () => {
     expect(chat.messageInput).toBe('Second');
     t.push.failWith = new Error('relay unreachable');
     await chat.send();
-    expect(t.toasts).toEqual([SEND_FAILED]);
+    expect(t.toasts).toEqual([SEND_FAILED, `${NOT_ANNOUNCED}relay unreachable`]);
     expect(Object.values((await read())!)).toMatchObject([{ messageText: 'Second' }]);
   });
 
@@ -103,7 +103,7 @@ describe('ChatController', () => {
       '1710000000000': { messageText: 'B', messageTime: 1710000000000, messageUser: 'demomasjid' },
     };
     const { t, chat, read } = await openChat(stored);
-    const deleting = chat.deleteMessage(chat.messageList[1]);
+    const deleting = chat.remove.run(chat.messageList[1]);
     const top = t.frame.nav.top as { type: string; props: DeleteDialogProps };
     expect(top).toMatchObject({ type: DELETE_DIALOG, props: { confirmation: { title: 'Delete Message!' } } });
     top.props.confirmation.setEntry(top.props.confirmation.code);

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/app/context';
-import { deleteAfterConfirmation, FormLoad, showToast } from '@/controls';
+import { entryDeleteAction, FormLoad, loadTextsOf, SaveAction } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { messageFromEntry, newestMessageFirst, type MessageModel } from '@/models/message';
-import { addEntry, deleteEntry, EntriesSource, newEntryId } from '@/services/cloud/mosqueRecord';
+import { addEntry, EntriesSource, newEntryId } from '@/services/cloud/mosqueRecord';
 import { announcement } from '@/services/push/messages';
 import { formatMillisecondsToDate } from '@/utils/time';
 
@@ -14,14 +14,36 @@ export const sentAt = (message: MessageModel): string => formatMillisecondsToDat
 /** "Messages": the messages sent to the congregation, newest first, and the send bar. */
 export class ChatController implements Controller {
   readonly life = new Lifecycle();
-  readonly load = new FormLoad();
+  readonly load = new FormLoad(loadTextsOf('the messages'));
   messageList: MessageModel[] = [];
   messageInput = '';
+  /** Stores a message under a new key and announces it; no progress dialog, no toast on success. */
+  readonly sending: SaveAction<string>;
+  /** The delete icon: the confirmation, then the message tapped (its id taken at the tap) is deleted. */
+  readonly remove: SaveAction<{ readonly id: string }>;
   private readonly source: EntriesSource;
 
   constructor(private readonly app: AppContext) {
     this.source = new EntriesSource(app.cloud, 'chats', app.signedIn.uid);
-    observeController(this, { source: false });
+    this.sending = new SaveAction<string>(app, {
+      loads: [this.load],
+      check: (text) => (text === '' ? 'Please enter your message' : null),
+      write: async (text) => {
+        const { now } = app.platform.clock;
+        const entry = { messageText: text, messageTime: now().getTime(), messageUser: this.uid };
+        await addEntry(app.cloud, 'chats', this.uid, newEntryId(now()), entry);
+      },
+      saved: null,
+      failed: () => SEND_FAILED,
+      announce: (_, text) => this.sendChatNotification(text),
+    });
+    this.remove = entryDeleteAction(app, this.load, 'chats', {
+      title: 'Delete Message!',
+      progress: 'Deleting message...',
+      success: 'Message deleted successfully',
+      failure: "Message can't be deleted. Please try again!",
+    });
+    observeController(this, { source: false, sending: false, remove: false });
   }
 
   private get uid(): string {
@@ -40,56 +62,23 @@ export class ChatController implements Controller {
     this.messageInput = text;
   }
 
-  /** The send icon: the field empties at once and the message goes out without a progress dialog. */
-  send(): Promise<void> {
+  /**
+   * The send icon: the field empties at once and the message goes out without a progress dialog.
+   * A message that was not sent (refused, failed, or tapped while another was going out) goes
+   * back into the field, unless something new was typed meanwhile.
+   */
+  async send(): Promise<void> {
     const text = this.messageInput;
     this.messageInput = '';
-    return this.sendMessage(text);
-  }
-
-  /**
-   * Stores the message under a new key and announces it. A failed write puts the text back in
-   * the field (unless something new was typed meanwhile); once stored, the push only logs.
-   */
-  async sendMessage(text: string): Promise<void> {
-    if (!this.load.canSave) {
-      this.restoreInput(text);
-      return void (await this.load.refuse());
-    }
-    if (text === '') return showToast('Please enter your message');
-    const { now } = this.app.platform.clock;
-    const entry = { messageText: text, messageTime: now().getTime(), messageUser: this.uid };
-    try {
-      await addEntry(this.app.cloud, 'chats', this.uid, newEntryId(now()), entry);
-    } catch (error) {
-      console.warn('Message not sent', error);
-      this.restoreInput(text);
-      showToast(SEND_FAILED);
-      return;
-    }
-    await this.sendChatNotification(text);
+    const end = await this.sending.run(text);
+    if (end !== 'saved' && end !== 'waiting') this.restoreInput(text);
   }
 
   private restoreInput(text: string): void {
     if (this.messageInput === '') this.messageInput = text;
   }
 
-  async sendChatNotification(text: string): Promise<void> {
-    try {
-      await this.app.push.send(announcement(this.uid, this.app.signedIn.mosqueName, `Message: ${text}`));
-    } catch (error) {
-      console.warn('Message notification not sent', error);
-    }
-  }
-
-  /** Asks for the confirmation, then deletes the message tapped (its id taken at the tap). */
-  deleteMessage(message: MessageModel): Promise<void> {
-    return deleteAfterConfirmation({
-      title: 'Delete Message!',
-      progress: 'Deleting message...',
-      remove: () => deleteEntry(this.app.cloud, 'chats', this.uid, message.id),
-      success: 'Message deleted successfully',
-      failure: "Message can't be deleted. Please try again!",
-    });
+  sendChatNotification(text: string): Promise<void> {
+    return this.app.push.send(announcement(this.uid, this.app.signedIn.mosqueName, `Message: ${text}`));
   }
 }

@@ -54,7 +54,7 @@ const ChatScreen = observer(function ChatScreen() {
                   type="button"
                   className="chat-delete app-icon-button"
                   aria-label="Delete message"
-                  onClick={() => void chat.deleteMessage(message)}
+                  onClick={() => void chat.remove.run(message)}
                 >
                   <IonIcon icon={trash} aria-hidden="true" />
                 </button>

@@ -15,7 +15,7 @@ function StoredJson({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-/** Read-only: the mosque document and its mirror entry, as stored now. */
+/** The mosque document and its mirror entry, as stored now; the document's fields can be changed by hand. */
 export const StorePanel = observer(function StorePanel() {
   const store = useController(StoreController);
   if (store.mosqueDocument === null) return <NoDataFound text="No mosque document for the signed-in account." />;
@@ -23,6 +23,22 @@ export const StorePanel = observer(function StorePanel() {
     <>
       <StoredJson label="Mosque document" value={store.mosqueDocument} />
       <StoredJson label="Mirror entry" value={store.mirrorEntry} />
+      <label className="store-label" htmlFor="store-changes">
+        Change document fields
+      </label>
+      <textarea
+        id="store-changes"
+        className="store-changes"
+        placeholder='{"tickerDuration": "20000", "maghribOffset": "$delete"}'
+        value={store.changesInput}
+        onChange={(event) => store.setChangesInput(event.target.value)}
+      />
+      <button type="button" onClick={() => void store.applyChanges()}>
+        Apply changes
+      </button>
+      <p aria-label="Change result" aria-live="polite">
+        {store.changeResult}
+      </p>
     </>
   );
 });

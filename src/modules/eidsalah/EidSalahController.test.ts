@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '@/controls/formLoad';
+import { savedExcept } from '@/controls/savePath';
 import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
 import { TIME_PICKER } from '@/controls';
 import { FIELD_DELETE, whereEqual } from '@/services/cloud/types';
@@ -77,14 +78,6 @@ describe('EidSalahController loading', () => {
       [true, true],
       'Park',
     ],
-    [
-      "a second jama'ah that is not a text (stops there)",
-      { ...NOT_SET, firstJamah: '08:00 AM', secondJamah: 930, locationInfo: 'Park' },
-      ['08:00 AM', '00:00 AM', '00:00 AM'],
-      [false, false],
-      [true, false],
-      '',
-    ],
   ])('%s', async (_, stored, times, on, controls, location) => {
     const { eid } = await openEid(stored);
     expect(shown(eid)).toEqual({ times, on, controls, location });
@@ -95,6 +88,70 @@ describe('EidSalahController loading', () => {
     await t.cloud.docs.update(docPath, { eidSalahTime: { ...NOT_SET, firstJamah: '08:15 AM' } });
     await settle();
     expect(shown(eid)).toMatchObject({ times: ['08:15 AM', '00:00 AM', '00:00 AM'], on: [true, false] });
+  });
+
+  it('a snapshot keeps what was typed or picked and refreshes the rest', async () => {
+    const { t, eid, docPath } = await openEid({ ...NOT_SET, firstJamah: '08:00 AM', locationInfo: 'Main hall' });
+    await pick(t, eid, 'firstJamahTime', '07:45 AM');
+    eid.setLocationInput('City Park');
+    await t.cloud.docs.update(docPath, { 'eidSalahTime.firstJamah': '08:30 AM', 'eidSalahTime.secondJamah': '09:30 AM' });
+    await settle();
+    expect(shown(eid)).toEqual({
+      times: ['07:45 AM', '09:30 AM', '00:00 AM'],
+      on: [true, false],
+      controls: [true, true],
+      location: 'City Park',
+    });
+  });
+});
+
+// Documents of an older layout: what the screen shows, what "Set Eid Salah Time" with nothing
+// changed leaves stored, and the toast.
+describe('EidSalahController older documents', () => {
+  const SAVED = 'Eid salah time updated';
+  const PLACE = 'City Park, gate 3';
+  it.each<[string, unknown, Partial<ReturnType<typeof shown>>, unknown, string]>([
+    [
+      "no second jama'ah",
+      { firstJamah: '08:00 AM', thirdJamah: '', locationInfo: PLACE },
+      { times: ['08:00 AM', '00:00 AM', '00:00 AM'], location: PLACE },
+      { firstJamah: '08:00 AM', secondJamah: '', thirdJamah: '', locationInfo: PLACE },
+      SAVED,
+    ],
+    [
+      "a second jama'ah of null, and a key the app does not know",
+      { firstJamah: '08:00 AM', secondJamah: null, thirdJamah: '', locationInfo: PLACE, note: 'Bring a mat' },
+      { times: ['08:00 AM', '00:00 AM', '00:00 AM'], location: PLACE },
+      { firstJamah: '08:00 AM', secondJamah: '', thirdJamah: '', locationInfo: PLACE, note: 'Bring a mat' },
+      SAVED,
+    ],
+    [
+      "the first jama'ah as the number 730",
+      { ...NOT_SET, firstJamah: 730, locationInfo: PLACE },
+      { times: ['730', '00:00 AM', '00:00 AM'], location: PLACE },
+      { ...NOT_SET, firstJamah: '730', locationInfo: PLACE },
+      SAVED,
+    ],
+    [
+      'a location that is a list: it stays as stored',
+      { ...NOT_SET, firstJamah: '08:00 AM', locationInfo: ['City Park', 'gate 3'] },
+      { times: ['08:00 AM', '00:00 AM', '00:00 AM'], location: '' },
+      { ...NOT_SET, firstJamah: '08:00 AM', locationInfo: ['City Park', 'gate 3'] },
+      savedExcept(['the location']),
+    ],
+    [
+      'Eid times that are no map: they stay as stored',
+      'after the sunrise',
+      { times: ['00:00 AM', '00:00 AM', '00:00 AM'], location: '' },
+      'after the sunrise',
+      savedExcept(["the Jama'ah time", "the Second Jama'ah time", "the Third Jama'ah time", 'the location']),
+    ],
+  ])('%s', async (_, loaded, screen, expected, toast) => {
+    const { t, eid, stored } = await openEid(loaded);
+    expect(shown(eid)).toMatchObject(screen);
+    expect(await eid.save.run()).toBe('saved');
+    expect(await stored()).toEqual(expected);
+    expect(t.toasts).toEqual([toast]);
   });
 });
 
@@ -126,10 +183,10 @@ describe('EidSalahController saving', () => {
       (eid: EidSalahController) => eid.addSecondJamat(),
       { ...NOT_SET, firstJamah: '08:00 AM' },
     ],
-  ])('writes the whole map, placeholders as "": %s', async (_, loaded, arrange, expected) => {
+  ])('writes all four values, placeholders as "": %s', async (_, loaded, arrange, expected) => {
     const { t, eid, stored } = await openEid(loaded);
     arrange(eid);
-    await eid.saveEidSalahTime();
+    await eid.save.run();
     expect(await stored()).toEqual(expected);
     expect(t.toasts).toEqual(['Eid salah time updated']);
   });
@@ -140,7 +197,7 @@ describe('EidSalahController saving', () => {
     eid.addSecondJamat();
     await pick(t, eid, 'secondJamahTime', '09:00 AM');
     eid.setLocationInput('  City Park\nNorth gate  ');
-    await eid.saveEidSalahTime();
+    await eid.save.run();
     expect(await stored()).toEqual({
       firstJamah: '07:45 AM',
       secondJamah: '09:00 AM',
@@ -151,14 +208,21 @@ describe('EidSalahController saving', () => {
     expect(eid.life.isClosed).toBe(true);
   });
 
-  it.each([
-    ['update', (docPath: string) => docPath],
-    ['query', () => 'imams'],
-  ] as const)('on a failed %s shows only the error toast and stays open with its values', async (op, faultPath) => {
+  it('a double tap writes once, tells once and closes only this screen', async () => {
+    const { t, eid } = await openEid();
+    await pick(t, eid, 'firstJamahTime', '07:45 AM');
+    const updates: unknown[] = [];
+    const update = t.cloud.docs.update.bind(t.cloud.docs);
+    t.cloud.docs.update = (path, changes) => (updates.push(changes), update(path, changes));
+    expect(await Promise.all([eid.save.run(), eid.save.run()])).toEqual(['saved', 'ignored']);
+    expect([updates.length, t.toasts, t.frame.nav.topPage.route]).toEqual([1, ['Eid salah time updated'], '/home']);
+  });
+
+  it('on a failed update shows only the error toast and stays open with its values', async () => {
     const { t, eid, docPath, stored } = await openEid();
     await pick(t, eid, 'firstJamahTime', '07:45 AM');
-    t.cloud.faults.failNext({ op, path: faultPath(docPath), code: 'unavailable', message: 'Backend unavailable' });
-    await eid.saveEidSalahTime();
+    t.cloud.faults.failNext({ op: 'update', path: docPath, code: 'unavailable', message: 'Backend unavailable' });
+    await eid.save.run();
     expect(t.toasts).toEqual(['Error updating salah time : Backend unavailable']);
     expect(t.frame.nav.topPage.route).toBe('/eid_salah_time');
     expect([eid.firstJamahTime, eid.secondJamahTime]).toEqual(['07:45 AM', '00:00 AM']);
@@ -169,7 +233,7 @@ describe('EidSalahController saving', () => {
     const { t, eid, docPath } = await openEid();
     await t.cloud.docs.delete(docPath);
     await settle();
-    await eid.saveEidSalahTime();
+    await eid.save.run();
     expect(t.toasts).toEqual([`${LOAD_FAILED}${NO_MOSQUE_RECORD}`, NOT_SAVED_UNLOADED]);
     expect(t.frame.nav.topPage.route).toBe('/eid_salah_time');
   });

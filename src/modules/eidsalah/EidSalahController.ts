@@ -1,15 +1,15 @@
 import type { AppContext } from '@/app/context';
-import { FormLoad, mosqueSource, pickTimeInto, showToast, toastSaveOutcome, UNREADABLE_NOT_SAVED } from '@/controls';
+import { FormLoad, mosqueSource, pickTimeInto, SaveAction } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
-import { StoredFields } from '@/utils/storedFields';
+import { updateMosqueDoc } from '@/services/cloud/mosqueRecord';
+import type { StoredFields } from '@/utils/storedFields';
 
 /** Shown for a jama'ah whose time is not set; stored as "". */
 export const EID_PLACEHOLDER = '00:00 AM';
 
 export type EidTime = 'firstJamahTime' | 'secondJamahTime' | 'thirdJamahTime';
 
-/** What `eidSalahTime` holds; always written whole. */
+/** What `eidSalahTime` holds; a save writes all four. */
 export interface EidSalahRecord {
   firstJamah: string;
   secondJamah: string;
@@ -18,6 +18,14 @@ export interface EidSalahRecord {
 }
 
 const unlessPlaceholder = (time: string) => (time.includes(EID_PLACEHOLDER) ? '' : time);
+
+/** What a save names when it had to leave a stored field as it was. */
+const FIELD_LABELS = {
+  'eidSalahTime.firstJamah': "the Jama'ah time",
+  'eidSalahTime.secondJamah': "the Second Jama'ah time",
+  'eidSalahTime.thirdJamah': "the Third Jama'ah time",
+  'eidSalahTime.locationInfo': 'the location',
+};
 
 /** Up to three Eid jama'ah times and the place, kept in the mosque document's `eidSalahTime`. */
 export class EidSalahController implements Controller {
@@ -31,13 +39,31 @@ export class EidSalahController implements Controller {
   secondJamahControlShown = true;
   thirdJamahControlShown = false;
   locationInput = '';
+  /** "Set Eid Salah Time": the four values of `eidSalahTime`; success closes the screen, a failure keeps it. */
+  readonly save: SaveAction;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
-  }
-
-  private get uid(): string {
-    return this.app.signedIn.uid;
+    this.load.keepEdits(this, [
+      'firstJamahTime',
+      'secondJamahTime',
+      'thirdJamahTime',
+      'secondJamahOn',
+      'thirdJamahOn',
+      'secondJamahControlShown',
+      'thirdJamahControlShown',
+      'locationInput',
+    ]);
+    this.save = new SaveAction(app, {
+      loads: [this.load],
+      write: () => updateMosqueDoc(app.cloud, app.signedIn, this.load.writable(this.eidChanges())),
+      leftOut: () => this.load.leftOut(FIELD_LABELS),
+      saved: 'Eid salah time updated',
+      failed: 'Error updating salah time : ',
+      done: () => {
+        if (!this.life.isClosed) app.frame.nav.back();
+      },
+    });
+    observeController(this, { save: false });
   }
 
   onInit(): void {
@@ -45,28 +71,25 @@ export class EidSalahController implements Controller {
   }
 
   private applySnapshot(fields: StoredFields): void {
-    // Anything but a map reads as no Eid times set, and the next save writes a map.
-    this.applyEid(fields.mapOrNull('eidSalahTime'));
-    // The map is written whole: only a load that read all of it may write it back.
-    fields.derived('eidSalahTime');
+    this.applyEid(fields.map('eidSalahTime'));
   }
 
   /** Loads the Eid fields; the add/remove state only ever turns on here, never off. */
-  private applyEid(eid: StoredFields | null): void {
-    if (!eid?.has('firstJamah') || eid.text('firstJamah') === '') {
+  private applyEid(eid: StoredFields): void {
+    const first = eid.text('firstJamah');
+    const second = eid.text('secondJamah');
+    const third = eid.text('thirdJamah');
+    // A place saved before any time was set is still shown, so the next save keeps it.
+    this.locationInput = eid.text('locationInfo');
+    if (first === '') {
       this.firstJamahTime = this.secondJamahTime = this.thirdJamahTime = EID_PLACEHOLDER;
-      // A place saved before any time was set is still shown, so the next save keeps it.
-      this.locationInput = eid?.has('locationInfo') ? eid.text('locationInfo') : '';
       return;
     }
-    this.firstJamahTime = eid.text('firstJamah');
-    const second = eid.text('secondJamah');
+    this.firstJamahTime = first;
     this.secondJamahTime = second || EID_PLACEHOLDER;
     if (second !== '') this.secondJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
-    const third = eid.text('thirdJamah');
     this.thirdJamahTime = third || EID_PLACEHOLDER;
     if (third !== '') this.thirdJamahOn = this.secondJamahControlShown = this.thirdJamahControlShown = true;
-    this.locationInput = eid.text('locationInfo');
   }
 
   addSecondJamat(): void {
@@ -96,44 +119,17 @@ export class EidSalahController implements Controller {
     return pickTimeInto(this, which, this.app.platform.clock.now());
   }
 
-  /** "Set Eid Salah Time": writes the whole map; on success reloads, tells and closes the screen. */
-  async saveEidSalahTime(): Promise<void> {
-    if (!this.load.canSave) {
-      await this.load.refuse();
-      return;
-    }
-    const uid = this.uid;
-    if (!uid) return;
-    // A load that stopped inside the map leaves it as stored.
-    if (!this.load.hasLoaded('eidSalahTime')) {
-      showToast(UNREADABLE_NOT_SAVED);
-      return;
-    }
-    // A failed lookup is told like a failed update.
-    const writing = this.writeEid(uid);
-    const saved = await toastSaveOutcome(
-      writing.then((record) => record !== null),
-      'Eid salah time updated',
-      'Error updating salah time : ',
-    );
-    if (!saved) return;
-    const written = await writing;
-    if (written) this.applyEid(new StoredFields({ ...written }));
-    if (!this.life.isClosed) this.app.frame.nav.back();
-  }
-
-  /** Writes `eidSalahTime` to the mosque document; resolves with what was written, null without a document. */
-  private async writeEid(uid: string): Promise<EidSalahRecord | null> {
-    const doc = await findMosqueDoc(this.app.cloud, uid);
-    if (!doc) return null;
-    // Placeholders are cleared in what is written only, so a failed save keeps the screen as it was.
+  /**
+   * The four values of `eidSalahTime`, each by its own path, so keys the app does not know stay
+   * as stored; placeholders are cleared in what is written only, so a failed save keeps the screen.
+   */
+  private eidChanges(): Record<string, string> {
     const record: EidSalahRecord = {
       firstJamah: unlessPlaceholder(this.firstJamahTime),
       secondJamah: this.secondJamahOn ? unlessPlaceholder(this.secondJamahTime) : '',
       thirdJamah: this.thirdJamahOn ? unlessPlaceholder(this.thirdJamahTime) : '',
       locationInfo: this.locationInput,
     };
-    await this.app.cloud.docs.update(doc.path, { eidSalahTime: record });
-    return record;
+    return Object.fromEntries(Object.entries(record).map(([key, value]) => [`eidSalahTime.${key}`, value]));
   }
 }

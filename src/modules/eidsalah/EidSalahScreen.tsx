@@ -52,7 +52,7 @@ const EidSalahScreen = observer(function EidSalahScreen() {
           value={eid.locationInput}
           onChange={(event) => eid.setLocationInput(event.target.value)}
         />
-        <ActionButton label="Set Eid Salah Time" onClick={() => void eid.saveEidSalahTime()} />
+        <ActionButton label="Set Eid Salah Time" busy={eid.save.busy} onClick={() => void eid.save.run()} />
       </div>
     </Screen>
   );

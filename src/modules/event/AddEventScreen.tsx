@@ -33,7 +33,7 @@ const AddEventScreen = observer(function AddEventScreen() {
         value={events.descriptionInput}
         onChange={(event) => events.setDescription(event.target.value)}
       />
-      <ActionButton label="Add Event" onClick={() => void events.saveEvent()} />
+      <ActionButton label="Add Event" busy={events.add.busy} onClick={() => void events.add.run()} />
     </Screen>
   );
 });

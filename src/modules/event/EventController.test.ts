@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DATE_PICKER, DELETE_DIALOG, TIME_PICKER, type DeleteDialogProps } from '@/controls';
-import { NOT_SAVED_UNLOADED } from '@/controls/formLoad';
+import { loadTextsOf } from '@/controls/formLoad';
+import { NOT_ANNOUNCED } from '@/controls/savePath';
 import { latestEventFirst } from '@/models/event';
 import { announcement } from '@/services/push/messages';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
@@ -58,8 +59,8 @@ describe('EventController', () => {
     const events = t.mount(EventController);
     await settle();
     expect([events.load.status, events.load.errorText]).toEqual(['failed', 'offline']);
-    await events.saveEvent();
-    expect(t.toasts.at(-1)).toBe(NOT_SAVED_UNLOADED);
+    await events.add.run();
+    expect(t.toasts.at(-1)).toBe(loadTextsOf('the events').notLoaded);
     events.load.retry();
     await settle();
     expect(events.load.status).toBe('loaded');
@@ -68,11 +69,11 @@ describe('EventController', () => {
 
   it('names the first missing input and writes nothing', async () => {
     const { t, events, read } = await openForm(null);
-    await events.saveEvent();
+    await events.add.run();
     events.dateInput = '03/20/2026';
-    await events.saveEvent();
+    await events.add.run();
     events.timeInput = '07:00 PM';
-    await events.saveEvent();
+    await events.add.run();
     expect(t.toasts).toEqual(['Please select event date', 'Please select event time', 'Please enter event description']);
     expect(await read()).toBeUndefined();
   });
@@ -99,7 +100,7 @@ describe('EventController', () => {
   ])('document %s, announces, empties the form and closes it', async (_case, stored) => {
     const { t, events, read } = await openForm(stored);
     fill(events);
-    await events.saveEvent();
+    await events.add.run();
     const entry = { eventDate: '03/20/2026', eventTime: '07:00 PM', eventDes: '  Iftar for the youth  ' };
     expect(await read()).toEqual({ ...stored, [String(NOW.getTime())]: entry });
     expect(t.push.sent).toEqual([announcement('demomasjid', 'Masjid An-Noor Islamic Center', 'Event:   Iftar for the youth  ')]);
@@ -114,7 +115,7 @@ describe('EventController', () => {
     const { t, events, read } = await openForm(null);
     fill(events);
     t.cloud.faults.failNext({ op, path: PATH, code: 'unavailable' });
-    await events.saveEvent();
+    await events.add.run();
     expect(t.toasts.at(-1)).toBe(EVENT_SAVE_FAILED);
     expect(t.overlays()).toEqual([]);
     expect(pages(t)).toEqual(['/home', '/events', '/add_event']);
@@ -126,8 +127,8 @@ describe('EventController', () => {
     const { t, events, read } = await openForm(null);
     fill(events);
     t.push.failWith = new Error('relay unreachable');
-    await events.saveEvent();
-    expect(t.toasts.at(-1)).toBe('Event saved successfully.');
+    await events.add.run();
+    expect(t.toasts.slice(-2)).toEqual(['Event saved successfully.', `${NOT_ANNOUNCED}relay unreachable`]);
     expect(Object.keys((await read())!)).toEqual([String(NOW.getTime())]);
     expect(pages(t)).toEqual(['/home', '/events']);
   });
@@ -139,20 +140,22 @@ describe('EventController', () => {
     };
     const { t, events, read } = await openForm(stored);
     t.frame.nav.back();
-    const answer = async (run: Promise<void>, typed?: string) => {
+    const answer = async (run: Promise<unknown>, typed?: string) => {
       const { confirmation } = (t.frame.nav.top as { props: DeleteDialogProps }).props;
       expect(t.frame.nav.top).toMatchObject({ type: DELETE_DIALOG, props: { confirmation: { title: 'Delete Event!' } } });
       confirmation.setEntry(typed ?? confirmation.code);
       confirmation.submit();
       if (typed === undefined) await run;
     };
-    await answer(events.deleteEvent(events.eventList[1]), '9999x');
+    const mistyped = events.remove.run(events.eventList[1]);
+    await answer(mistyped, '9999x');
     t.frame.nav.back();
-    await answer(events.deleteEvent(events.eventList[1]));
+    expect(await mistyped).toBe('cancelled');
+    await answer(events.remove.run(events.eventList[1]));
     expect(Object.keys((await read())!)).toEqual(['1710000000000']);
     expect(t.toasts.at(-1)).toBe('Event deleted successfully');
     t.cloud.faults.failNext({ op: 'update', path: PATH, code: 'unavailable' });
-    await answer(events.deleteEvent(events.eventList[0]));
+    await answer(events.remove.run(events.eventList[0]));
     expect(t.toasts.at(-1)).toBe("Event can't be deleted. Please try again!");
     expect(t.overlays()).toEqual([]);
     await settle();

@@ -1,33 +1,65 @@
 import type { AppContext } from '@/app/context';
 import {
-  deleteAfterConfirmation,
   FormLoad,
+  loadTextsOf,
+  SaveAction,
   showCupertinoDatePickerDialog,
-  showProgressDialog,
   showTimePickerDialog,
-  showToast,
+  entryDeleteAction,
 } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { eventFromEntry, latestEventFirst, type EventModel } from '@/models/event';
-import { addEntry, deleteEntry, EntriesSource, newEntryId } from '@/services/cloud/mosqueRecord';
+import { addEntry, EntriesSource, newEntryId } from '@/services/cloud/mosqueRecord';
 import { announcement } from '@/services/push/messages';
 import { formatSalahTime } from '@/utils/time';
 
 export const EVENT_SAVE_FAILED = 'Failed to save event. Please try again.';
 
+type EventEntry = { eventDate: string; eventTime: string; eventDes: string };
+
 /** "Masjid Events" and "Add Event": the live list, saving a new event and deleting one. */
 export class EventController implements Controller {
   readonly life = new Lifecycle();
-  readonly load = new FormLoad();
+  readonly load = new FormLoad(loadTextsOf('the events'));
   eventList: EventModel[] = [];
   dateInput = '';
   timeInput = '';
   descriptionInput = '';
+  /**
+   * "Add Event": validates, stores the event under a new key and announces it. A failed write
+   * keeps the form as typed; once stored, the save has succeeded whatever the push does.
+   */
+  readonly add: SaveAction<void, EventEntry>;
+  /** The delete icon: the confirmation, then the event tapped (its id taken at the tap) is deleted. */
+  readonly remove: SaveAction<{ readonly id: string }>;
   private readonly source: EntriesSource;
 
   constructor(private readonly app: AppContext) {
     this.source = new EntriesSource(app.cloud, 'events', app.signedIn.uid);
-    observeController(this, { source: false });
+    this.add = new SaveAction(app, {
+      loads: [this.load],
+      check: () => this.missingInput(),
+      progress: 'Adding event...',
+      write: async () => {
+        const entry = { eventDate: this.dateInput, eventTime: this.timeInput, eventDes: this.descriptionInput };
+        await addEntry(app.cloud, 'events', this.uid, newEntryId(this.now), entry);
+        return entry;
+      },
+      saved: 'Event saved successfully.',
+      failed: () => EVENT_SAVE_FAILED,
+      announce: (entry) => this.sendEventNotification(entry.eventDes),
+      done: () => {
+        this.setControllersEmpty();
+        if (app.frame.nav.topPage.route === '/add_event') app.frame.nav.back();
+      },
+    });
+    this.remove = entryDeleteAction(app, this.load, 'events', {
+      title: 'Delete Event!',
+      progress: 'Deleting event...',
+      success: 'Event deleted successfully',
+      failure: "Event can't be deleted. Please try again!",
+    });
+    observeController(this, { source: false, add: false, remove: false });
   }
 
   private get uid(): string {
@@ -66,48 +98,14 @@ export class EventController implements Controller {
     this.dateInput = this.timeInput = this.descriptionInput = '';
   }
 
-  /**
-   * "Add Event": validates, stores the event under a new key and announces it. A failed write
-   * keeps the form as typed; once stored, the save has succeeded whatever the push does.
-   */
-  async saveEvent(): Promise<void> {
-    if (!this.load.canSave) return void (await this.load.refuse());
-    if (this.dateInput === '') return showToast('Please select event date');
-    if (this.timeInput === '') return showToast('Please select event time');
-    if (this.descriptionInput === '') return showToast('Please enter event description');
-    const entry = { eventDate: this.dateInput, eventTime: this.timeInput, eventDes: this.descriptionInput };
-    const closeProgress = showProgressDialog('Adding event...');
-    try {
-      await addEntry(this.app.cloud, 'events', this.uid, newEntryId(this.now), entry);
-    } catch (error) {
-      console.warn('Event not saved', error);
-      closeProgress();
-      showToast(EVENT_SAVE_FAILED);
-      return;
-    }
-    await this.sendEventNotification(entry.eventDes);
-    showToast('Event saved successfully.');
-    this.setControllersEmpty();
-    closeProgress();
-    if (this.app.frame.nav.topPage.route === '/add_event') this.app.frame.nav.back();
+  private missingInput(): string | null {
+    if (this.dateInput === '') return 'Please select event date';
+    if (this.timeInput === '') return 'Please select event time';
+    if (this.descriptionInput === '') return 'Please enter event description';
+    return null;
   }
 
-  async sendEventNotification(description: string): Promise<void> {
-    try {
-      await this.app.push.send(announcement(this.uid, this.app.signedIn.mosqueName, `Event: ${description}`));
-    } catch (error) {
-      console.warn('Event notification not sent', error);
-    }
-  }
-
-  /** Asks for the confirmation, then deletes the event tapped (its id taken at the tap). */
-  deleteEvent(event: EventModel): Promise<void> {
-    return deleteAfterConfirmation({
-      title: 'Delete Event!',
-      progress: 'Deleting event...',
-      remove: () => deleteEntry(this.app.cloud, 'events', this.uid, event.id),
-      success: 'Event deleted successfully',
-      failure: "Event can't be deleted. Please try again!",
-    });
+  sendEventNotification(description: string): Promise<void> {
+    return this.app.push.send(announcement(this.uid, this.app.signedIn.mosqueName, `Event: ${description}`));
   }
 }

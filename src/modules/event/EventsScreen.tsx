@@ -25,7 +25,7 @@ const EventsScreen = observer(function EventsScreen() {
                   type="button"
                   className="event-delete app-icon-button"
                   aria-label="Delete event"
-                  onClick={() => void events.deleteEvent(event)}
+                  onClick={() => void events.remove.run(event)}
                 >
                   <IonIcon icon={trash} aria-hidden="true" />
                 </button>

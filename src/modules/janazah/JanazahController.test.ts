@@ -6,12 +6,13 @@ import {
   JANAZAH_TIME_SHEET,
   PROGRESS_DIALOG,
   SELECT_TIME,
+  NOT_ANNOUNCED,
   TIME_PICKER,
   type DeleteDialogProps,
 } from '@/controls';
 import { announcement } from '@/services/push/messages';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
-import { EMPTY_ANNOUNCEMENT, JanazahController, SAVE_FAILED } from './JanazahController';
+import { EMPTY_ANNOUNCEMENT, JANAZAH_GONE, JanazahController, SAVE_FAILED } from './JanazahController';
 import { JANAZAH_ARABIC_LINE } from './janazahText';
 
 let t: TestApp | null = null;
@@ -168,7 +169,7 @@ describe('JanazahController saving a new announcement', () => {
     const { t, janazah, read } = await toPreview(null);
     const { text1, text2 } = { text1: janazah.firstText, text2: janazah.secondText };
     expect(text2).toBe('Her Janazah will be held on Mar 5, 2024 at 02:00 PM at Main hall.');
-    await confirm(t, undefined, janazah.sendAndSave(null));
+    await confirm(t, undefined, janazah.publish.run(null));
     expect(await read()).toEqual({
       [String(NOW.getTime())]: { username: 'demomasjid', janazahDate: '03/05/2024', janazahText1: text1, janazahText2: text2 },
     });
@@ -185,7 +186,7 @@ describe('JanazahController saving a new announcement', () => {
       'announcementBox',
       janazah.announcementBox.replace('Amina Yusuf', 'Amina Yusuf Khan').replace('Mar 5', 'Mar 6'),
     );
-    await confirm(t, undefined, janazah.sendAndSave(null));
+    await confirm(t, undefined, janazah.publish.run(null));
     const stored = (await read())!;
     expect(stored['1700000000000']).toEqual(ENTRY);
     expect(stored[String(NOW.getTime())]).toMatchObject({
@@ -197,7 +198,7 @@ describe('JanazahController saving a new announcement', () => {
 
   it('saves nothing on a wrong or empty number', async () => {
     const { t, janazah, read } = await toPreview(null);
-    void janazah.sendAndSave(null);
+    void janazah.publish.run(null);
     expect((await confirm(t, '')).outcome).toBe('empty');
     expect((await confirm(t, 'x')).outcome).toBe('mismatch');
     expect(t.toasts.slice(-2)).toEqual(['Please enter numbers first.', 'Entered number does not match']);
@@ -211,7 +212,7 @@ describe('JanazahController saving a new announcement', () => {
     const { t, janazah, read } = await toPreview(null);
     const box = janazah.announcementBox;
     t.cloud.faults.failNext({ op, path: PATH, code: 'unavailable' });
-    await confirm(t, undefined, janazah.sendAndSave(null));
+    await confirm(t, undefined, janazah.publish.run(null));
     expect(t.toasts.at(-1)).toBe(SAVE_FAILED);
     expect(t.overlays()).toEqual([]);
     expect(stack(t)).toEqual(['/home', '/janazah', '/add_janazah', '/preview_janazah']);
@@ -223,8 +224,8 @@ describe('JanazahController saving a new announcement', () => {
   it('counts a push failure after the write as saved', async () => {
     const { t, janazah, read } = await toPreview(null);
     t.push.failWith = new Error('relay unreachable');
-    await confirm(t, undefined, janazah.sendAndSave(null));
-    expect(t.toasts.at(-1)).toBe('Janazah saved successfully.');
+    await confirm(t, undefined, janazah.publish.run(null));
+    expect(t.toasts.slice(-2)).toEqual(['Janazah saved successfully.', `${NOT_ANNOUNCED}relay unreachable`]);
     expect(Object.keys((await read())!)).toEqual([String(NOW.getTime())]);
     expect(stack(t)).toEqual(['/home', '/janazah']);
   });
@@ -232,8 +233,9 @@ describe('JanazahController saving a new announcement', () => {
   it('never stores a box whose sentences were emptied', async () => {
     const { t, janazah, read } = await toPreview(null);
     janazah.setInput('announcementBox', `${janazah.announcementBox.split('\n').slice(0, 3).join('\n')}\n \n\n `);
-    await confirm(t, undefined, janazah.sendAndSave(null));
+    expect(await janazah.publish.run(null)).toBe('refused');
     expect(t.toasts.at(-1)).toBe(EMPTY_ANNOUNCEMENT);
+    expect(t.overlays()).toEqual([]);
     expect(await read()).toBeUndefined();
   });
 });
@@ -298,7 +300,7 @@ describe('JanazahController editing and deleting', () => {
   ])('%s: only the three fields of that entry change', async (_case, change, expected) => {
     const { t, janazah, read } = await edit();
     janazah.setInput('announcementBox', change(janazah.announcementBox));
-    await confirm(t, undefined, janazah.sendAndSave('1700000000000'));
+    await confirm(t, undefined, janazah.publish.run('1700000000000'));
     const stored = (await read())!;
     expect(stored).toEqual({ ...list, '1700000000000': { username: 'demomasjid', ...expected } });
     expect(t.push.sent.map((message) => (message as { notification: { body: string } }).notification.body)).toEqual([
@@ -313,7 +315,9 @@ describe('JanazahController editing and deleting', () => {
     const { t, janazah, read } = await edit();
     await t.cloud.docs.update(PATH, { '1700000000000': (await import('@/services/cloud/types')).FIELD_DELETE });
     await settle();
-    await confirm(t, undefined, janazah.sendAndSave('1700000000000'));
+    expect(await janazah.publish.run('1700000000000')).toBe('refused');
+    expect(t.toasts.at(-1)).toBe(JANAZAH_GONE);
+    expect(t.overlays()).toEqual([]);
     expect(Object.keys((await read())!)).toEqual(['1710000000000']);
     expect(t.push.sent).toEqual([]);
   });
@@ -322,16 +326,16 @@ describe('JanazahController editing and deleting', () => {
     const { t, janazah, read } = await openList(list);
     const tapped = janazah.janazahList[1];
     expect(tapped.id).toBe('1700000000000');
-    void janazah.deleteJanazah(tapped);
+    void janazah.remove.run(tapped);
     await confirm(t, '0000x');
     t.frame.nav.back();
     await t.cloud.docs.update(PATH, { '1720000000000': ENTRY });
     await settle();
-    await confirm(t, undefined, janazah.deleteJanazah(tapped));
+    await confirm(t, undefined, janazah.remove.run(tapped));
     expect(Object.keys((await read())!).sort()).toEqual(['1710000000000', '1720000000000']);
     expect(t.toasts.at(-1)).toBe('Janazah deleted successfully');
     t.cloud.faults.failNext({ op: 'update', path: PATH, code: 'unavailable' });
-    await confirm(t, undefined, janazah.deleteJanazah(janazah.janazahList[0]));
+    await confirm(t, undefined, janazah.remove.run(janazah.janazahList[0]));
     expect(t.toasts.at(-1)).toBe("Janazah can't be deleted. Please try again!");
     expect(t.overlays().map((overlay) => overlay.type)).not.toContain(PROGRESS_DIALOG);
     expect(Object.keys((await read())!)).toHaveLength(2);

@@ -1,19 +1,20 @@
 import type { AppContext } from '@/app/context';
 import {
-  afterConfirmation,
-  deleteAfterConfirmation,
+  confirmWithCode,
+  entryDeleteAction,
   FormLoad,
   GenderBottomSheet,
   JanazahTimeBottomSheet,
+  loadTextsOf,
+  SaveAction,
   SELECT_TIME,
   showCupertinoDatePickerDialog,
-  showProgressDialog,
   showTimePickerDialog,
   showToast,
 } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { janazahFromEntry, newestJanazahFirst, type JanazahModel } from '@/models/janazah';
-import { addEntry, deleteEntry, EntriesSource, newEntryId, updateEntryFields } from '@/services/cloud/mosqueRecord';
+import { addEntry, EntriesSource, newEntryId, updateEntryFields } from '@/services/cloud/mosqueRecord';
 import { announcement } from '@/services/push/messages';
 import { formatSalahTime } from '@/utils/time';
 import {
@@ -31,6 +32,13 @@ export const JANAZAH_GONE = 'This janazah has been deleted meanwhile, so it was 
 
 export type JanazahInput = keyof JanazahFacts | 'announcementBox';
 
+/** What a publication stores: the two sentences and, when known, the janazah date. */
+interface JanazahTexts {
+  readonly text1: string;
+  readonly text2: string;
+  readonly janazahDate: string | undefined;
+}
+
 const VALIDATION: readonly [keyof JanazahFacts, string][] = [
   ['gender', 'Please select gender'],
   ['deceasedName', 'Please enter deceased name'],
@@ -43,7 +51,7 @@ const VALIDATION: readonly [keyof JanazahFacts, string][] = [
 /** The janazah list, the "Add Janazah" form and the preview: composing, publishing, deleting. */
 export class JanazahController implements Controller {
   readonly life = new Lifecycle();
-  readonly load = new FormLoad();
+  readonly load = new FormLoad(loadTextsOf('the janazah announcements'));
   janazahList: JanazahModel[] = [];
   /** Set while a stored announcement is open in the preview: the preview then shows its sentences. */
   isEditing = false;
@@ -61,11 +69,36 @@ export class JanazahController implements Controller {
   announcementBox = '';
   /** The box as composed when the preview opened, to tell whether the administrator edited it. */
   private composedBox = '';
+  /** "Send & Save Announcement" of the preview opened for an entry id (null: a new announcement). */
+  readonly publish: SaveAction<string | null, JanazahTexts>;
+  /** The menu's "Delete": the confirmation, then the entry tapped (its id taken at the tap) is deleted. */
+  readonly remove: SaveAction<{ readonly id: string }>;
   private readonly source: EntriesSource;
 
   constructor(private readonly app: AppContext) {
     this.source = new EntriesSource(app.cloud, 'janazah', app.signedIn.uid);
-    observeController(this, { source: false });
+    this.publish = new SaveAction<string | null, JanazahTexts>(app, {
+      loads: [this.load],
+      check: (entryId) => this.publicationProblem(entryId),
+      confirm: () => confirmWithCode('Save Janazah', { description: SAVE_JANAZAH_DESCRIPTION }),
+      progress: 'Adding janazah...',
+      write: (entryId) => this.store(entryId),
+      saved: (_, entryId) => (entryId === null ? 'Janazah saved successfully.' : 'Janazah updated successfully.'),
+      failed: () => SAVE_FAILED,
+      announce: ({ text1, text2 }) => this.sendJanazahNotification(`${text1} ${text2}`),
+      done: () => {
+        this.setControllersEmpty();
+        this.isEditing = false;
+        this.returnToList();
+      },
+    });
+    this.remove = entryDeleteAction(app, this.load, 'janazah', {
+      title: 'Delete Janazah',
+      progress: 'Deleting janazah...',
+      success: 'Janazah deleted successfully',
+      failure: "Janazah can't be deleted. Please try again!",
+    });
+    observeController(this, { source: false, publish: false, remove: false });
   }
 
   private get uid(): string {
@@ -170,110 +203,54 @@ export class JanazahController implements Controller {
     this.announcementBox = this.composedBox = '';
   }
 
-  /** "Send & Save Announcement" of the preview opened for `entryId` (null: a new announcement). */
-  sendAndSave(entryId: string | null): Promise<unknown> {
-    return entryId === null ? this.saveJanazah() : this.saveEditedJanazah(entryId);
-  }
-
-  async saveJanazah(): Promise<void> {
-    if (!this.load.canSave) return void (await this.load.refuse());
-    await afterConfirmation('Save Janazah', () => this.storeNewJanazah(), { description: SAVE_JANAZAH_DESCRIPTION });
-  }
-
-  async saveEditedJanazah(entryId: string): Promise<void> {
-    if (!this.load.canSave) return void (await this.load.refuse());
-    await afterConfirmation('Save Janazah', () => this.storeEditedJanazah(entryId), {
-      description: SAVE_JANAZAH_DESCRIPTION,
-    });
-  }
-
   /** The two sentences of an edited box, or null with five lines or fewer. */
   formatJanazahEditedText(): { text1: string; text2: string } | null {
     return readAnnouncementBox(this.announcementBox);
   }
 
-  /** Stores a new announcement. Edits typed into the box are kept, read back by its line layout. */
-  private async storeNewJanazah(): Promise<void> {
-    const edited = this.announcementBox !== this.composedBox ? this.formatJanazahEditedText() : null;
-    const { text1, text2 } = edited ?? { text1: this.firstText, text2: this.secondText };
-    if (text1 === '' || text2 === '') {
-      showToast(EMPTY_ANNOUNCEMENT);
-      return;
-    }
-    const janazahDate = (edited && extractAndConvertJanazahDate(text2)) || this.janazahDate;
-    const entry = { username: this.uid, janazahDate, janazahText1: text1, janazahText2: text2 };
-    const stored = await this.withProgress(() => addEntry(this.app.cloud, 'janazah', this.uid, newEntryId(this.now), entry));
-    if (stored) await this.published(`${text1} ${text2}`, 'Janazah saved successfully.');
-  }
-
   /**
-   * Stores the edited sentences and the date read from the janazah sentence. A box of five
-   * lines or fewer keeps the stored sentences and the stored date.
+   * What the preview opened for `entryId` publishes. Edits typed into the box are kept, read back
+   * by its line layout; an edited stored entry without them keeps its stored sentences and date.
    */
-  private async storeEditedJanazah(entryId: string): Promise<void> {
-    const stored = this.janazahList.find((entry) => entry.id === entryId);
-    if (!stored) {
-      showToast(JANAZAH_GONE);
-      return;
+  private textsToPublish(entryId: string | null): JanazahTexts {
+    if (entryId === null) {
+      const edited = this.announcementBox !== this.composedBox ? this.formatJanazahEditedText() : null;
+      const { text1, text2 } = edited ?? { text1: this.firstText, text2: this.secondText };
+      return { text1, text2, janazahDate: (edited && extractAndConvertJanazahDate(text2)) || this.janazahDate };
     }
     const edited = this.formatJanazahEditedText();
     const { text1, text2 } = edited ?? { text1: this.firstText, text2: this.secondText };
-    if (text1 === '' || text2 === '') {
-      showToast(EMPTY_ANNOUNCEMENT);
-      return;
+    const stored = this.janazahList.find((entry) => entry.id === entryId);
+    return { text1, text2, janazahDate: edited ? extractAndConvertJanazahDate(text2) : stored?.janazahDate };
+  }
+
+  private publicationProblem(entryId: string | null): string | null {
+    if (entryId !== null && !this.janazahList.some((entry) => entry.id === entryId)) return JANAZAH_GONE;
+    const { text1, text2 } = this.textsToPublish(entryId);
+    return text1 === '' || text2 === '' ? EMPTY_ANNOUNCEMENT : null;
+  }
+
+  private async store(entryId: string | null): Promise<JanazahTexts> {
+    const texts = this.textsToPublish(entryId);
+    const { text1, text2, janazahDate } = texts;
+    if (entryId === null) {
+      const entry = { username: this.uid, janazahDate: janazahDate ?? '', janazahText1: text1, janazahText2: text2 };
+      await addEntry(this.app.cloud, 'janazah', this.uid, newEntryId(this.now), entry);
+    } else {
+      const fields = { ...(janazahDate !== undefined && { janazahDate }), janazahText1: text1, janazahText2: text2 };
+      await updateEntryFields(this.app.cloud, 'janazah', this.uid, entryId, fields);
     }
-    const janazahDate = edited ? extractAndConvertJanazahDate(text2) : stored.janazahDate;
-    const fields = { ...(janazahDate !== undefined && { janazahDate }), janazahText1: text1, janazahText2: text2 };
-    const saved = await this.withProgress(() => updateEntryFields(this.app.cloud, 'janazah', this.uid, entryId, fields));
-    if (saved) await this.published(`${text1} ${text2}`, 'Janazah updated successfully.');
+    return texts;
   }
 
-  /** Runs the write under "Adding janazah..."; a failure is told and keeps everything typed. */
-  private async withProgress(write: () => Promise<void>): Promise<boolean> {
-    const closeProgress = showProgressDialog('Adding janazah...');
-    try {
-      await write();
-      return true;
-    } catch (error) {
-      console.warn('Janazah not saved', error);
-      showToast(SAVE_FAILED);
-      return false;
-    } finally {
-      closeProgress();
-    }
+  sendJanazahNotification(text: string): Promise<void> {
+    return this.app.push.send(announcement(this.uid, this.app.signedIn.mosqueName, `JANAZAH: ${text}`));
   }
 
-  /** After a stored write: the push (its failure only logged), the toast, and back to the list. */
-  private async published(text: string, success: string): Promise<void> {
-    await this.sendJanazahNotification(text);
-    showToast(success);
-    this.setControllersEmpty();
-    this.isEditing = false;
-    this.returnToList();
-  }
-
-  async sendJanazahNotification(text: string): Promise<void> {
-    try {
-      await this.app.push.send(announcement(this.uid, this.app.signedIn.mosqueName, `JANAZAH: ${text}`));
-    } catch (error) {
-      console.warn('Janazah notification not sent', error);
-    }
-  }
-
-  /** The form and the preview leave the stack; the list already open is on top again. */
+  /** The form and the preview leave the stack, so the list already open is on top again; elsewhere nothing moves. */
   private returnToList(): void {
     const { nav } = this.app.frame;
+    if (nav.topPage.route !== '/preview_janazah') return;
     while (nav.canGoBack && !(nav.top.kind === 'page' && nav.top.route === '/janazah')) nav.back();
-  }
-
-  /** Asks for the confirmation, then deletes the entry tapped (its id taken at the tap). */
-  deleteJanazah(entry: JanazahModel): Promise<void> {
-    return deleteAfterConfirmation({
-      title: 'Delete Janazah',
-      progress: 'Deleting janazah...',
-      remove: () => deleteEntry(this.app.cloud, 'janazah', this.uid, entry.id),
-      success: 'Janazah deleted successfully',
-      failure: "Janazah can't be deleted. Please try again!",
-    });
   }
 }

@@ -51,7 +51,7 @@ const JanazahCard = observer(function JanazahCard({ entry }: { entry: JanazahMod
       <CardMenu
         label={`janazah ${entry.id}`}
         onEdit={() => janazah.editJanazah(entry)}
-        onDelete={() => void janazah.deleteJanazah(entry)}
+        onDelete={() => void janazah.remove.run(entry)}
       />
       <p className="janazah-card-heading">{JANAZAH_CARD_HEADING}</p>
       <p className="janazah-card-text">{entry.janazahText1 ?? ''}</p>

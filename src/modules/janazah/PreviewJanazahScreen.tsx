@@ -20,7 +20,11 @@ const PreviewJanazahScreen = observer(function PreviewJanazahScreen() {
       <p className="janazah-note">
         * Review the above text (click in the box to edit, if needed) before sending the Announcement.
       </p>
-      <ActionButton label="Send & Save Announcement" onClick={() => void janazah.sendAndSave(entryId)} />
+      <ActionButton
+        label="Send & Save Announcement"
+        busy={janazah.publish.busy}
+        onClick={() => void janazah.publish.run(entryId)}
+      />
     </Screen>
   );
 });

@@ -1,6 +1,7 @@
 import { useApp } from '@/app/appReact';
 import type { PlainRoute } from '@/app/routeTable';
 import { Button, Screen } from '@/controls';
+import { DisplayLink } from './wall_display/DisplayLink';
 import './masjidClock.css';
 
 const MENU: readonly { label: string; route: PlainRoute }[] = [
@@ -10,7 +11,7 @@ const MENU: readonly { label: string; route: PlainRoute }[] = [
   { label: 'Preview', route: '/clock_preview' },
 ];
 
-/** "Masjid Clock Information": the way to each part of the clock display, and its preview. */
+/** "Masjid Clock Information": the way to each part of the clock display, its preview and its public address. */
 function MasjidClockScreen() {
   const { frame } = useApp();
   return (
@@ -18,6 +19,7 @@ function MasjidClockScreen() {
       {MENU.map(({ label, route }) => (
         <Button key={route} label={label} onClick={() => frame.nav.to(route)} />
       ))}
+      <DisplayLink />
     </Screen>
   );
 }

@@ -67,7 +67,7 @@ const ManualTab = observer(function ManualTab() {
           <SalahTimeItem icon={peopleOutline} name="Second Jumma" time={salah.jumma2Time} onPick={pick('jumma2Time')} />
         )}
       </SalahCard>
-      <ActionButton label="Set Times" onClick={() => void salah.updateSalahNotificationData()} />
+      <ActionButton label="Set Times" busy={salah.save.busy} onClick={() => void salah.updateSalahNotificationData()} />
     </div>
   );
 });

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED, NOT_SAVED_UNLOADED, STILL_LOADING } from '@/controls/formLoad';
 import { mirrorNotSaved, ONLY_MIRROR_SAVED } from '@/controls/saveOutcome';
+import { NOT_ANNOUNCED, savedExcept } from '@/controls/savePath';
 import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
 import { FIELD_DELETE } from '@/services/cloud/types';
 import { TIME_PICKER } from '@/controls';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import { SalahTimeController } from './SalahTimeController';
-import { openSalahTab, recordUpdates, storedDocument, storedMirror } from './tabTestSupport';
+import { openSalahTab, recordUpdates } from './tabTestSupport';
 
 // A manual-tab mosque: every field the tab reads, with a second Jumma.
 const MANUAL = {
@@ -79,31 +80,25 @@ describe('SalahTimeController loading', () => {
     expect(salah).toMatchObject({ secondJummaOn: false, jumma2Time: '00:00 PM' });
   });
 
-  // Loading stops at the bad field; what came before it stays applied.
-  it.each([
-    ['autoSalahEnabled as text', { autoSalahEnabled: 'false' }, {}, { mosqueName: '' }],
-    ['mosque missing', { mosque: FIELD_DELETE }, { autoIqamahOn: false }, { mosqueName: '', fajrTime: '' }],
-    ['jumma missing', { jumma: FIELD_DELETE }, { zuhrTime: '01:30 PM' }, { jummaTime: '', asrTime: '' }],
-    [
-      'maghribOffset not whole',
-      { maghribOffset: 2.5 },
-      { asrTime: '05:00 PM', maghribStored: '07:45 PM' },
-      { maghribTime: '', sunsetTime: '', ishaTime: '' },
-    ],
-    ['isha missing', { isha: FIELD_DELETE }, { maghribTime: '07:45 PM' }, { ishaTime: '', secondJummaOn: false }],
-  ])('with %s stops there', async (_, fields, applied, untouched) => {
-    const { salah } = await openSalah(fields);
-    expect(salah).toMatchObject({ ...applied, ...untouched });
-  });
-
-  it('reloads on every snapshot, replacing edits in progress', async () => {
+  it('a snapshot refreshes only the inputs not changed since the load; a confirmed save makes them stored', async () => {
     const { t, salah, docPath } = await openSalah();
-    const picking = salah.pickTime('fajrTime');
-    await pickWith(t, picking, '06:10 AM');
-    expect(salah.fajrTime).toBe('06:10 AM');
-    await t.cloud.docs.update(docPath, { zuhr: '01:45 PM' });
+    salah.plusMaghribOffset();
+    salah.plusMaghribOffset();
+    const picking = salah.pickTime('ishaTime');
+    await pickWith(t, picking, '09:20 PM');
+    // Another tab saves the Ramadan times, another device Dhuhr: the same document.
+    await t.cloud.docs.update(docPath, { 'ramadan.visible': 'true', zuhr: '01:45 PM' });
     await settle();
-    expect(salah).toMatchObject({ fajrTime: '05:30 AM', zuhrTime: '01:45 PM', zuhrSaved: '01:45 PM' });
+    expect(salah).toMatchObject({ maghribOffsetMinutes: 7, maghribTime: '07:47 PM', ishaTime: '09:20 PM', zuhrTime: '01:45 PM' });
+    await salah.updateSalahNotificationData();
+    await t.cloud.docs.update(docPath, { isha: '09:30 PM', maghrib: '07:55 PM', maghribOffset: 10 });
+    await settle();
+    expect(salah).toMatchObject({
+      ishaTime: '09:30 PM',
+      maghribTime: '07:55 PM',
+      maghribOffsetMinutes: 10,
+      sunsetTime: '07:45 PM',
+    });
   });
 });
 
@@ -164,26 +159,70 @@ describe('SalahTimeController loaded guard', () => {
     t.frame.nav.to('/salah_time');
     const salah = t.mount(SalahTimeController);
     const updates = recordUpdates(t);
-    expect(await salah.saveManualSalahTime()).toBe(false);
+    expect(await salah.updateSalahNotificationData()).toBe('refused');
     await settle();
     expect(updates).toEqual({ document: [], mirror: [] });
     expect(t.toasts).toEqual([STILL_LOADING]);
   });
+});
 
-  it('after a load that stopped at a missing Asr, "Set Times" writes only the times before it', async () => {
-    const { t, salah, docPath, mirrorPath } = await openSalah({ asr: FIELD_DELETE });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+// Documents of an older layout: what the tab shows, what "Set Times" with nothing changed
+// writes to the document, and the toast. A stored value that cannot be read stays as stored.
+const { autoSalahEnabled: _auto, mosque: _name, ...UNCHANGED } = MANUAL;
+const without = (...fields: (keyof typeof UNCHANGED)[]) =>
+  Object.fromEntries(Object.entries(UNCHANGED).filter(([field]) => !fields.includes(field as keyof typeof UNCHANGED)));
+
+describe('SalahTimeController older documents', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, string]>([
+    [
+      'no Maghrib offset: it reads as 0 and Maghrib stays',
+      { maghribOffset: FIELD_DELETE },
+      { maghribTime: '07:45 PM', maghribOffsetMinutes: 0, ishaTime: '09:00 PM' },
+      { ...UNCHANGED, maghribOffset: 0 },
+      'Salah time updated',
+    ],
+    [
+      'the offset as the text "5"',
+      { maghribOffset: '5' },
+      { maghribTime: '07:45 PM', sunsetTime: '07:40 PM', maghribOffsetMinutes: 5 },
+      UNCHANGED,
+      'Salah time updated',
+    ],
+    [
+      'an offset that is no whole number: Maghrib and the offset stay as stored',
+      { maghribOffset: 2.5 },
+      { maghribTime: '07:45 PM', maghribOffsetMinutes: 0, ishaTime: '09:00 PM' },
+      without('maghrib', 'maghribOffset'),
+      savedExcept(['Maghrib', 'the Maghrib offset']),
+    ],
+    [
+      'automatic times off stored as the text "false"',
+      { autoSalahEnabled: 'false' },
+      { autoIqamahOn: false, mosqueName: 'Masjid Al-Noor', fajrTime: '05:30 AM' },
+      UNCHANGED,
+      'Salah time updated',
+    ],
+    [
+      'no Maghrib: nothing to count from, so no blank Maghrib is written',
+      { maghrib: FIELD_DELETE },
+      { maghribTime: '', ishaTime: '09:00 PM' },
+      without('maghrib'),
+      'Salah time updated',
+    ],
+    [
+      'Isha as a map and Fajr as a number',
+      { isha: { time: '09:00 PM' }, fajr: 530 },
+      { ishaTime: '', fajrTime: '530', maghribTime: '07:45 PM' },
+      { ...without('isha'), fajr: '530' },
+      savedExcept(['Isha']),
+    ],
+  ])('%s', async (_, fields, shown, written, toast) => {
+    const { t, salah } = await openSalah(fields);
+    expect(salah).toMatchObject(shown);
     const updates = recordUpdates(t);
     await salah.updateSalahNotificationData();
-    const loaded = [
-      ['fajr', '05:30 AM'],
-      ['zuhr', '01:30 PM'],
-      ['jumma', '01:15 PM'],
-    ];
-    expect(updates).toEqual({ document: [loaded], mirror: [loaded] });
-    expect(await storedDocument(t, docPath)).toMatchObject({ maghrib: '07:45 PM', isha: '09:00 PM', jumma2: '02:15 PM' });
-    expect(await storedMirror(t, mirrorPath)).toMatchObject({ isha: '09:15 PM' });
-    expect(t.toasts).toEqual(['Salah time updated']);
+    expect(updates.document.map((entries) => Object.fromEntries(entries))).toEqual([written]);
+    expect(t.toasts).toEqual([toast]);
   });
 });
 
@@ -274,7 +313,18 @@ describe('SalahTimeController "Set Times"', () => {
     },
   );
 
-  it('ends the announcements when the push service cannot be reached', async () => {
+  it('a double tap saves and announces once', async () => {
+    const { t, salah } = await openSalah();
+    const picking = salah.pickTime('fajrTime');
+    await pickWith(t, picking, '05:45 AM');
+    const updates = recordUpdates(t);
+    const [first, second] = await Promise.all([salah.updateSalahNotificationData(), salah.updateSalahNotificationData()]);
+    expect([first, second]).toEqual(['saved', 'ignored']);
+    expect([updates.document.length, updates.mirror.length, t.push.sent.length]).toEqual([1, 1, 1]);
+    expect(t.toasts).toEqual(['Salah time updated']);
+  });
+
+  it('ends the announcements when the push service cannot be reached, and says so', async () => {
     const { t, salah } = await openSalah();
     for (const [which, time] of [
       ['fajrTime', '05:45 AM'],
@@ -284,9 +334,10 @@ describe('SalahTimeController "Set Times"', () => {
       await pickWith(t, picking, time);
     }
     t.push.failWith = new Error('network down');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await salah.updateSalahNotificationData();
     expect(t.push.sent).toEqual([]);
-    expect(t.toasts).toEqual(['Salah time updated']);
+    expect(t.toasts).toEqual(['Salah time updated', `${NOT_ANNOUNCED}network down`]);
   });
 
   it('writes nothing and announces nothing once the mosque document is gone, and says why', async () => {

@@ -1,13 +1,14 @@
 import type { AppContext } from '@/app/context';
-import { FormLoad, mosqueSource, pickTimeInto, toastBothStoresOutcome } from '@/controls';
+import { FormLoad, mosqueSource, pickTimeInto, type SaveAction, type SaveEnd } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { saveToBothStores } from '@/services/cloud/mosqueRecord';
+import type { BothStoresChanges, BothStoresOutcome } from '@/services/cloud/mosqueRecord';
 import { announcement } from '@/services/push/messages';
 import type { StoredFields } from '@/utils/storedFields';
 import { todaysSunset } from './calculation/todaysTimes';
 import { loadedMaghrib, stepMaghribOffset } from './maghribOffset';
 import { loadSecondJumma, storedSecondJumma } from './secondJumma';
 import { TabSelection } from './TabSelection';
+import { tabSave } from './tabSave';
 
 export const SALAH_TABS = ['Manual Iqamah Time', 'Ramadan', 'Auto Iqamah Time'] as const;
 
@@ -22,6 +23,22 @@ const ANNOUNCED = [
   ['asrTime', 'asrSaved', 'Asr'],
   ['ishaTime', 'ishaSaved', 'Isha'],
 ] as const;
+
+/** What a save names when it had to leave a stored field as it was. */
+const FIELD_LABELS = {
+  fajr: 'Fajr',
+  zuhr: 'Dhuhr',
+  jumma: 'Jumma',
+  jumma2: 'Second Jumma',
+  asr: 'Asr',
+  maghrib: 'Maghrib',
+  isha: 'Isha',
+  maghribOffset: 'the Maghrib offset',
+};
+
+/** Without a stored time to count from, Maghrib is blank: the stored value stays rather than being blanked. */
+const withoutBlankMaghrib = (changes: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(changes).filter(([field, value]) => field !== 'maghrib' || value !== ''));
 
 export const salahUpdateBody = (prayer: string) => `${prayer} Salah time has been updated.`;
 
@@ -50,9 +67,29 @@ export class SalahTimeController implements Controller {
   tabController: TabSelection | null = null;
   readonly tabs = SALAH_TABS;
   changedPrayers: string[] = [];
+  /** "Set Times": both stores, then one announcement for each changed prayer it is given. */
+  readonly save: SaveAction<readonly string[], BothStoresOutcome>;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
+    this.load.keepEdits(this, [
+      'fajrTime',
+      'zuhrTime',
+      'asrTime',
+      'ishaTime',
+      'jummaTime',
+      'maghribTime',
+      'maghribOffsetMinutes',
+      'secondJummaOn',
+      'jumma2Time',
+    ]);
+    this.save = tabSave<readonly string[]>(app, this.load, {
+      changes: () => this.manualChanges(),
+      labels: FIELD_LABELS,
+      saved: 'Salah time updated',
+      failed: 'Error updating salah time : ',
+      announce: (_, prayers) => this.announce(prayers),
+    });
+    observeController(this, { save: false });
   }
 
   private get uid(): string {
@@ -68,7 +105,7 @@ export class SalahTimeController implements Controller {
     this.tabController = null;
   }
 
-  /** Every snapshot overwrites the state, edits in progress included. */
+  /** A snapshot fills the loaded copies, and the inputs not changed since the last load or save. */
   private applySnapshot(fields: StoredFields): void {
     this.autoIqamahOn = fields.boolean('autoSalahEnabled');
     this.mosqueName = fields.text('mosque');
@@ -81,6 +118,8 @@ export class SalahTimeController implements Controller {
       this,
       loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)),
     );
+    // The saved Maghrib counts from the stored time and offset: written only when both were read.
+    fields.derived('maghrib', 'maghrib', 'maghribOffset');
     this.ishaTime = this.ishaSaved = fields.text('isha');
     Object.assign(this, loadSecondJumma(fields));
   }
@@ -101,21 +140,17 @@ export class SalahTimeController implements Controller {
     return pickTimeInto(this, which, this.app.platform.clock.now());
   }
 
-  /** "Set Times": notes the changed prayers, then saves (and announces them). */
-  updateSalahNotificationData(): Promise<void> {
+  /** "Set Times": notes the changed prayers, then saves and announces them. */
+  updateSalahNotificationData(): Promise<SaveEnd> {
     this.changedPrayers = ANNOUNCED.filter(([edited, saved]) => this[edited] !== this[saved]).map(([, , word]) => word);
-    if (this.changedPrayers.length > 0) return this.sendSalahUpdateNotifications();
-    return this.saveManualSalahTime().then(() => undefined);
+    return this.save.run([...this.changedPrayers]);
   }
 
   /**
-   * Starts the mirror and document updates with the times as they are now; resolves true once
-   * the document update succeeded (false when it failed or there is no mosque document).
+   * The times as they are now, for the fields the latest load could read; a Maghrib that would
+   * be blank is left as stored. The mirror has no `jumma2`.
    */
-  saveManualSalahTime(): Promise<boolean> {
-    if (!this.load.canSave) return this.load.refuse();
-    const uid = this.uid;
-    if (!uid) return Promise.resolve(false);
+  private manualChanges(): BothStoresChanges {
     const times = {
       fajr: this.fajrTime,
       zuhr: this.zuhrTime,
@@ -125,37 +160,25 @@ export class SalahTimeController implements Controller {
       isha: this.ishaTime,
       maghribOffset: this.maghribOffsetMinutes,
     };
-    const jumma2 = storedSecondJumma(this);
     const { fajr, zuhr, jumma, asr, maghrib, isha, maghribOffset } = times;
-    const save = saveToBothStores(this.app.cloud, this.app.signedIn, {
-      mirror: this.load.writable(times, '/'),
-      document: this.load.writable({ fajr, zuhr, jumma, jumma2, asr, maghrib, isha, maghribOffset }),
-    });
-    return toastBothStoresOutcome(save, 'Salah time updated', 'Error updating salah time : ');
+    const jumma2 = storedSecondJumma(this);
+    return {
+      mirror: this.load.writable(withoutBlankMaghrib(times), '/'),
+      document: this.load.writable(withoutBlankMaghrib({ fajr, zuhr, jumma, jumma2, asr, maghrib, isha, maghribOffset })),
+    };
   }
 
   /**
-   * Saves, then announces each changed prayer in order, one after the other. The congregation
-   * hears of a change only once it is stored; a send that cannot reach the service ends the run.
+   * Announces each changed prayer in order, one after the other, once the save is confirmed. A
+   * send that cannot reach the service ends the run, and the save path tells it.
    */
-  async sendSalahUpdateNotifications(): Promise<void> {
-    const prayers = [...this.changedPrayers];
+  private async announce(prayers: readonly string[]): Promise<void> {
     const title = this.mosqueName;
-    const saved = await this.saveManualSalahTime();
-    if (!saved) return;
-    for (const prayer of prayers) {
-      try {
-        await this.sendNotification(prayer, title);
-      } catch {
-        return;
-      }
-    }
+    for (const prayer of prayers) await this.sendNotification(prayer, title);
   }
 
   /** One announcement to the account's topic; the sender logs whether the service took it. */
   sendNotification(prayer: string, title = this.mosqueName): Promise<void> {
-    const uid = this.uid;
-    if (!uid) return Promise.resolve();
-    return this.app.push.send(announcement(uid, title, salahUpdateBody(prayer)));
+    return this.app.push.send(announcement(this.uid, title, salahUpdateBody(prayer)));
   }
 }

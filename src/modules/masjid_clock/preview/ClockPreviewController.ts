@@ -2,66 +2,45 @@ import { observableRef } from 'mobx';
 import type { AppContext } from '@/app/context';
 import { FormLoad, mosqueSource } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import type { IftarModel } from '@/models/ramadanIftar';
-import { getFormattedTime } from '@/utils/time';
+import { parseResultZone } from '@/utils/resultZone';
 import type { StoredFields } from '@/utils/storedFields';
-import { hijriDateText, readWallDisplay, todaysIftar, type DisplaySlide, type WallDisplay } from './wallDisplay';
+import { ZonedCalendar } from '@/utils/zonedCalendar';
+import { readWallDisplay } from './wallDisplay';
+import { SLIDE_MS, WallDisplayState } from './wallDisplayState';
 
-/** How long each page of the display stays before the next one. */
-export const SLIDE_MS = 8000;
-
-const GREGORIAN = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
-
-/** The wall display as the congregation sees it, following the stored record live. Read-only. */
+/**
+ * The wall display as the congregation sees it, following the stored record live, with the
+ * clock and dates in the mosque's zone (the zone the calculated times are written in). Read-only.
+ */
 export class ClockPreviewController implements Controller {
   readonly life = new Lifecycle();
   readonly load = new FormLoad();
-  display: WallDisplay | null = null;
-  now: Date;
-  /** Counts the slide changes; the slide shown is this modulo the number of slides. */
-  slideTurn = 0;
+  readonly wall: WallDisplayState;
+  /** The stage fills the screen, turned to landscape where the device allows it. */
+  fullScreen = false;
 
   constructor(private readonly app: AppContext) {
-    this.now = app.platform.clock.now();
-    observeController(this, { display: observableRef });
+    const zone = parseResultZone(app.settings.prayerTimeZone);
+    if (!zone) throw new Error(`Unknown prayer time zone "${app.settings.prayerTimeZone}"`);
+    this.wall = new WallDisplayState(new ZonedCalendar(zone), app.platform.clock.now());
+    observeController(this, { wall: observableRef });
   }
 
   onInit(): void {
     this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
     this.life.every(1000, this.tick);
-    this.life.every(SLIDE_MS, this.nextSlide);
+    this.life.every(SLIDE_MS, this.wall.nextSlide);
   }
 
   private applySnapshot(fields: StoredFields): void {
-    this.display = readWallDisplay(fields);
+    this.wall.show(readWallDisplay(fields));
   }
 
   private tick(): void {
-    this.now = this.app.platform.clock.now();
+    this.wall.setNow(this.app.platform.clock.now());
   }
 
-  nextSlide(): void {
-    this.slideTurn += 1;
-  }
-
-  get slide(): DisplaySlide | null {
-    const slides = this.display?.slides ?? [];
-    return slides.length === 0 ? null : slides[this.slideTurn % slides.length];
-  }
-
-  get clockText(): string {
-    return getFormattedTime(this.now);
-  }
-
-  get dateText(): string {
-    return GREGORIAN.format(this.now);
-  }
-
-  get hijriText(): string {
-    return hijriDateText(this.now);
-  }
-
-  get iftarSponsor(): IftarModel | null {
-    return todaysIftar(this.display?.iftarSchedule ?? [], this.now);
+  setFullScreen(on: boolean): void {
+    this.fullScreen = on;
   }
 }

@@ -1,166 +1,56 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useController } from '@/app/appReact';
-import { PictureView, Screen, ScrollingText } from '@/controls';
+import { Button, Screen } from '@/controls';
+import { enterLandscapeFullScreen, leaveFullScreen, onFullScreenLeft } from '@/controls/fullScreen';
 import { ClockPreviewController } from './ClockPreviewController';
-import type { DisplaySlide } from './wallDisplay';
-import './clockPreview.css';
+import { useFitScale, WallStage } from './WallStage';
 
-/** The size the wall display is laid out at, in CSS pixels; the stage is scaled to fit the phone. */
-const STAGE = { width: 1280, height: 720 };
+const FittedStage = observer(function FittedStage({ preview }: { preview: ClockPreviewController }) {
+  const { holder, fit } = useFitScale('landscape');
+  return (
+    <div className="preview-holder" ref={holder}>
+      <WallStage wall={preview.wall} layout="landscape" fit={fit} />
+    </div>
+  );
+});
 
-function useFitScale() {
-  const holder = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState({ scale: 0, left: 0 });
-  useLayoutEffect(() => {
-    const element = holder.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      const scale = Math.min(width / STAGE.width, height / STAGE.height);
-      setFit({ scale, left: Math.max(0, (width - STAGE.width * scale) / 2) });
+/** The stage over the whole screen, as on the wall; in portrait a hint says to turn the device. */
+function FullScreenView({ preview }: { preview: ClockPreviewController }) {
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (view.current) void enterLandscapeFullScreen(view.current);
+    const stop = onFullScreenLeft(() => preview.setFullScreen(false));
+    return () => {
+      stop();
+      leaveFullScreen();
     };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { holder, fit };
-}
-
-function Slide({ slide }: { slide: DisplaySlide | null }) {
-  if (!slide) return <div className="preview-slide preview-slide-empty">No display page is switched on.</div>;
-  if (slide.kind === 'picture') {
-    return (
-      <div className="preview-slide" aria-label={`Page ${slide.page}`}>
-        <PictureView source={{ address: slide.address }} alt={`Page ${slide.page} picture`} className="preview-picture" />
-      </div>
-    );
-  }
-  if (slide.kind === 'texts') {
-    return (
-      <div className="preview-slide preview-texts" aria-label={`Page ${slide.page}`}>
-        {slide.lines.map((line, index) => (
-          <p key={index}>{line}</p>
-        ))}
-      </div>
-    );
-  }
+  }, [preview]);
   return (
-    <div className="preview-slide preview-committee" aria-label="Committee">
-      <h3>Masjid Committee</h3>
-      <ul>
-        {slide.imam !== '' && (
-          <li>
-            <span>Imam</span>
-            {slide.imam}
-          </li>
-        )}
-        {slide.moazzin !== '' && (
-          <li>
-            <span>Moazzin</span>
-            {slide.moazzin}
-          </li>
-        )}
-        {slide.members.map((member, index) => (
-          <li key={index}>
-            <span>{member.title}</span>
-            {member.name}
-          </li>
-        ))}
-      </ul>
+    <div className="preview-fullscreen" ref={view} role="dialog" aria-label="Full screen display">
+      <FittedStage preview={preview} />
+      <p className="preview-rotate-hint">Turn the device sideways to see the display as it shows on the wall.</p>
+      <Button label="Close full screen" onClick={() => preview.setFullScreen(false)} />
     </div>
   );
 }
 
-const ClockNow = observer(function ClockNow({ preview }: { preview: ClockPreviewController }) {
-  return (
-    <p className="preview-clock" aria-label="Time now">
-      {preview.clockText}
-    </p>
-  );
-});
-
-const Dates = observer(function Dates({ preview }: { preview: ClockPreviewController }) {
-  return (
-    <div className="preview-dates">
-      <span>{preview.dateText}</span>
-      <span>{preview.hijriText}</span>
-    </div>
-  );
-});
-
-const CurrentSlide = observer(function CurrentSlide({ preview }: { preview: ClockPreviewController }) {
-  const sponsor = preview.iftarSponsor;
-  return (
-    <div className="preview-main">
-      <Slide slide={preview.slide} />
-      {sponsor && (
-        <p className="preview-iftar" aria-label="Iftar sponsor">
-          Today&apos;s iftar: {sponsor.name ?? ''}
-          {sponsor.note && sponsor.note !== 'Note' ? ` (${sponsor.note})` : ''}
-        </p>
-      )}
-    </div>
-  );
-});
-
-/**
- * "Display Preview": the wall display drawn from the stored record, live. The clock, the dates
- * and the turning pages redraw on their own, so the ticker is started again only when the
- * stored record or the screen size changes.
- */
+/** "Display Preview": the wall display drawn from the stored record, live, scaled to the phone; Back leaves the full screen first. */
 const ClockPreviewScreen = observer(function ClockPreviewScreen() {
   const preview = useController(ClockPreviewController);
-  const { holder, fit } = useFitScale();
-  const display = preview.display;
   return (
-    <Screen title="Display Preview" load={preview.load} className="preview-screen">
-      <div className="preview-holder" ref={holder}>
-        {display && (
-          <div
-            className="preview-stage"
-            role="region"
-            aria-label="Wall display"
-            style={{ width: STAGE.width, height: STAGE.height, left: fit.left, transform: `scale(${fit.scale})` }}
-          >
-            <header className="preview-header">
-              {display.logo ? (
-                <PictureView source={{ address: display.logo }} alt="Masjid logo" className="preview-logo" />
-              ) : (
-                <div className="preview-logo-space" />
-              )}
-              <h2 className="preview-mosque">{display.mosqueName}</h2>
-              <Dates preview={preview} />
-            </header>
-            <div className="preview-body">
-              <aside className="preview-times">
-                <ClockNow preview={preview} />
-                <h3>Iqamah</h3>
-                <dl>
-                  {display.times.map(({ name, time }) => (
-                    <div key={name} className="preview-time">
-                      <dt>{name}</dt>
-                      <dd>{time}</dd>
-                    </div>
-                  ))}
-                </dl>
-              </aside>
-              <CurrentSlide preview={preview} />
-            </div>
-            <footer className="preview-ticker">
-              {display.ticker && (
-                <ScrollingText
-                  text={display.ticker.text.replace(/\s*\n\s*/g, '  ')}
-                  pixelsPerSecond={display.ticker.pixelsPerSecond}
-                  rightToLeft={display.ticker.rightToLeft}
-                  label="Ticker"
-                />
-              )}
-            </footer>
-          </div>
-        )}
-      </div>
+    <Screen
+      title="Display Preview"
+      load={preview.load}
+      className="preview-screen"
+      onBack={preview.fullScreen ? () => preview.setFullScreen(false) : undefined}
+    >
+      {preview.wall.display && (
+        <div className="preview-actions">
+          <Button label="Full screen" onClick={() => preview.setFullScreen(true)} />
+        </div>
+      )}
+      {preview.fullScreen ? <FullScreenView preview={preview} /> : <FittedStage preview={preview} />}
     </Screen>
   );
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoredFields } from '@/utils/storedFields';
-import { readWallDisplay, todaysIftar } from './wallDisplay';
+import { COMMITTEE_ROWS, readWallDisplay, todaysIftar } from './wallDisplay';
 
 const page = (text1: string, displayImage = '') => ({ text1, text2: '', text3: '', displayImage });
 
@@ -42,7 +42,16 @@ describe('the wall display', () => {
     expect(display.slides).toEqual([
       { kind: 'texts', page: 1, lines: ['Hello', '', ''] },
       { kind: 'picture', page: 2, address: 'https://x/p2' },
-      { kind: 'committee', imam: 'Imam Y', moazzin: 'Hamza', members: [{ title: 'President', name: 'Omar' }] },
+      {
+        kind: 'committee',
+        rows: [
+          { title: 'Imam', name: 'Imam Y' },
+          { title: 'Moazzin', name: 'Hamza' },
+          { title: 'President', name: 'Omar' },
+        ],
+        part: 1,
+        parts: 1,
+      },
     ]);
     expect(display.ticker).toEqual({ text: 'Welcome', pixelsPerSecond: 20, rightToLeft: true });
   });
@@ -68,15 +77,47 @@ describe('the wall display', () => {
     expect(pick(readWallDisplay(record(clock, top)))).toEqual(expected);
   });
 
-  it("names today's sponsor in Ramadan only, by the day's number", () => {
+  it('turns a committee of fifteen members over three slides, each line on one of them', () => {
+    const members = Array.from({ length: 15 }, (_, index) => ({ title: `Member ${index + 1}`, name: `Name ${index + 1}` }));
+    const slides = readWallDisplay(record({ committeeMembers: members })).slides.filter((slide) => slide.kind === 'committee');
+    expect(slides.map((slide) => [slide.part, slide.parts, slide.rows.length])).toEqual([
+      [1, 3, COMMITTEE_ROWS],
+      [2, 3, COMMITTEE_ROWS],
+      [3, 3, 17 - 2 * COMMITTEE_ROWS],
+    ]);
+    expect(slides.flatMap((slide) => slide.rows.map((row) => row.name))).toEqual([
+      'Imam Y',
+      'Hamza',
+      ...members.map((member) => member.name),
+    ]);
+  });
+
+  it.each([
+    ['"true"', 'true', { suhoorTime: '05:05 AM', iftarTime: '05:58 PM' }],
+    ['"false"', 'false', null],
+    ['a boolean true, which readers do not take', true, null],
+  ])('reads the suhoor and iftar times with ramadan.visible %s', (_, visible, expected) => {
+    const ramadan = { visible, suhoorTime: '05:05 AM', iftarTime: '05:58 PM' };
+    expect(readWallDisplay(record({}, { ramadan })).ramadan).toEqual(expected);
+  });
+
+  it('reads the live marks and what the start times are calculated from', () => {
+    const display = readWallDisplay(
+      record({}, { azan: 'true', sermon: 'false', ZipGPS: { zipLat: 41.9, zipLng: -87.7 }, autoSalahDegree: 2 }),
+    );
+    expect([display.azanLive, display.sermonLive]).toEqual([true, false]);
+    expect(display.startTimeSettings).toEqual({ latitude: 41.9, longitude: -87.7, degreeCode: 2, madhab: null });
+    expect(readWallDisplay(record({}, { ZipGPS: { zipLat: 0, zipLng: 0 } })).startTimeSettings).toBeNull();
+  });
+
+  it("names the sponsor of the day's number of Ramadan", () => {
     const schedule = [
       { day: '05', name: 'Five' },
       { day: '4', name: 'Four' },
       { day: 'x', name: 'X' },
     ];
-    // 1 Ramadan 1448 (Umm al-Qura) is 8 February 2027.
-    expect(todaysIftar(schedule, new Date(2027, 1, 12, 12))?.name).toBe('Five');
-    expect(todaysIftar(schedule, new Date(2027, 1, 11, 12))?.name).toBe('Four');
-    expect(todaysIftar(schedule, new Date(2027, 3, 11, 12))).toBeNull();
+    expect(todaysIftar(schedule, 5)?.name).toBe('Five');
+    expect(todaysIftar(schedule, 4)?.name).toBe('Four');
+    expect(todaysIftar(schedule, null)).toBeNull();
   });
 });

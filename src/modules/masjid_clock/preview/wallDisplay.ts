@@ -9,9 +9,10 @@ export type DisplaySlide =
   | { readonly kind: 'picture'; readonly page: number; readonly address: string }
   | {
       readonly kind: 'committee';
-      readonly imam: string;
-      readonly moazzin: string;
-      readonly members: readonly CommitteeMemberModel[];
+      readonly rows: readonly CommitteeMemberModel[];
+      /** The committee is split over slides of at most COMMITTEE_ROWS rows: this is slide `part` of `parts`. */
+      readonly part: number;
+      readonly parts: number;
     };
 
 export interface IqamahTime {
@@ -26,6 +27,20 @@ export interface Ticker {
   readonly rightToLeft: boolean;
 }
 
+/** The suhoor and iftar times the readers show during Ramadan, when `ramadan.visible` is "true". */
+export interface RamadanTimes {
+  readonly suhoorTime: string;
+  readonly iftarTime: string;
+}
+
+/** What the day's start times are calculated from: the mosque's position, method and madhab. */
+export interface StartTimeSettings {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly degreeCode: number | null;
+  readonly madhab: string | null;
+}
+
 export interface WallDisplay {
   readonly mosqueName: string;
   readonly times: readonly IqamahTime[];
@@ -33,7 +48,16 @@ export interface WallDisplay {
   readonly slides: readonly DisplaySlide[];
   readonly iftarSchedule: readonly IftarModel[];
   readonly ticker: Ticker | null;
+  readonly ramadan: RamadanTimes | null;
+  /** The live marks: an azan or a sermon is going out now. */
+  readonly azanLive: boolean;
+  readonly sermonLive: boolean;
+  /** Null while the mosque's position is not set (0, 0 counts as not set). */
+  readonly startTimeSettings: StartTimeSettings | null;
 }
+
+/** The most committee lines one slide holds; a longer committee turns over several slides. */
+export const COMMITTEE_ROWS = 6;
 
 const PRAYERS = [
   ['Fajr', 'fajr'],
@@ -75,10 +99,39 @@ function readCommittee(fields: StoredFields, clock: StoredFields, slides: Displa
   if (!clock.boolean('masjidCommitteeMemberEnabled')) return;
   const imam = fields.text('Imam');
   const moazzin = clock.text('moazzinName');
-  const members = membersFromStored(clock.listOrNull('committeeMembers') ?? []).filter(
-    (member) => member.title !== '' || member.name !== '',
-  );
-  slides.push({ kind: 'committee', imam, moazzin, members });
+  const members = membersFromStored(clock.listOrNull('committeeMembers') ?? []);
+  const rows = [
+    ...(imam !== '' ? [{ title: 'Imam', name: imam }] : []),
+    ...(moazzin !== '' ? [{ title: 'Moazzin', name: moazzin }] : []),
+    ...members,
+  ].filter((row) => row.title !== '' || row.name !== '');
+  const parts = Math.max(1, Math.ceil(rows.length / COMMITTEE_ROWS));
+  for (let part = 1; part <= parts; part += 1) {
+    slides.push({ kind: 'committee', rows: rows.slice((part - 1) * COMMITTEE_ROWS, part * COMMITTEE_ROWS), part, parts });
+  }
+}
+
+function readRamadan(fields: StoredFields): RamadanTimes | null {
+  const ramadan = fields.map('ramadan');
+  if (!ramadan.isTrueText('visible')) return null;
+  return { suhoorTime: ramadan.text('suhoorTime'), iftarTime: ramadan.text('iftarTime') };
+}
+
+function readStartTimeSettings(fields: StoredFields): StartTimeSettings | null {
+  const zip = fields.map('ZipGPS');
+  const degrees = (key: string) => {
+    const value = Number(zip.text(key));
+    return Number.isFinite(value) ? value : 0;
+  };
+  const latitude = degrees('zipLat');
+  const longitude = degrees('zipLng');
+  if (latitude === 0 && longitude === 0) return null;
+  return {
+    latitude,
+    longitude,
+    degreeCode: fields.has('autoSalahDegree') ? fields.wholeNumber('autoSalahDegree') : null,
+    madhab: fields.has('autoSalahMadhab') ? fields.text('autoSalahMadhab') : null,
+  };
 }
 
 export function readWallDisplay(fields: StoredFields): WallDisplay {
@@ -108,24 +161,22 @@ export function readWallDisplay(fields: StoredFields): WallDisplay {
     readCommittee(fields, clockPart, slides);
     iftarSchedule = (clockPart.listOrNull('ramadanIftar') ?? []).map(iftarFromStored);
   }
-  return { mosqueName, times, logo, slides, iftarSchedule, ticker: ticker && ticker.text.trim() !== '' ? ticker : null };
+  return {
+    mosqueName,
+    times,
+    logo,
+    slides,
+    iftarSchedule,
+    ticker: ticker && ticker.text.trim() !== '' ? ticker : null,
+    ramadan: readRamadan(fields),
+    azanLive: fields.isTrueText('azan'),
+    sermonLive: fields.isTrueText('sermon'),
+    startTimeSettings: readStartTimeSettings(fields),
+  };
 }
 
-const ummAlQura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { day: 'numeric', month: 'numeric', year: 'numeric' });
-const hijriLong = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { day: 'numeric', month: 'long', year: 'numeric' });
-
-/** The day of Ramadan (1 to 30) of the local calendar day of `date`, or null outside Ramadan. */
-export function ramadanDay(date: Date): number | null {
-  const parts = ummAlQura.formatToParts(date);
-  const value = (type: 'month' | 'day') => Number(parts.find((p) => p.type === type)?.value);
-  return value('month') === 9 ? value('day') : null;
-}
-
-export const hijriDateText = (date: Date): string => hijriLong.format(date);
-
-/** Today's sponsor in Ramadan: the entry of today's Ramadan day (a day typed "05" counts as 5). */
-export function todaysIftar(schedule: readonly IftarModel[], date: Date): IftarModel | null {
-  const day = ramadanDay(date);
-  if (day === null) return null;
-  return schedule.find((entry) => WHOLE_NUMBER.test(entry.day ?? '') && Number(entry.day) === day) ?? null;
+/** The sponsor of a day of Ramadan: the entry of that day (a day typed "05" counts as 5). */
+export function todaysIftar(schedule: readonly IftarModel[], ramadanDay: number | null): IftarModel | null {
+  if (ramadanDay === null) return null;
+  return schedule.find((entry) => WHOLE_NUMBER.test(entry.day ?? '') && Number(entry.day) === ramadanDay) ?? null;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '@/controls/formLoad';
 import { ONLY_MIRROR_SAVED } from '@/controls/saveOutcome';
+import { savedExcept } from '@/controls/savePath';
 import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
 import { settle } from '@test/support/testApp';
 import { TIME_PICKER } from '@/controls';
@@ -63,7 +64,7 @@ describe('AutoSalahController loading', () => {
     expect(auto.degreeKey).toBe('20.0');
     expect(minutesApart(auto.fajrStart, '06:42 AM')).toBeLessThanOrEqual(1);
     expect(minutesApart(auto.ishaStart, '09:14 PM')).toBeLessThanOrEqual(1);
-    await auto.saveAutoSalahTime();
+    await auto.save.run();
     expect((await storedDocument(test, test.documentPath)).autoSalahDegree).toBe(11);
     expect((await storedMirror(test, test.mirrorPath)).autoSalahDegree).toBe(11);
   });
@@ -74,29 +75,25 @@ describe('AutoSalahController loading', () => {
     expect(auto.fajrStart).not.toBe('');
   });
 
-  it.each([
-    ['autoSalahEnabled as text', { autoSalahEnabled: 'true' }, { mosqueName: '' }],
-    [
-      'a method code outside the table',
-      { autoSalahDegree: 4 },
-      { mosqueName: 'Masjid An-Noor Islamic Center', degreeKey: '15.0', iqamahUpdateMode: 'Daily' },
-    ],
-    ['a mode that is not text', { autoSalahMode: 2 }, { degreeKey: '15.0', iqamahUpdateMode: 'Daily', fajrManual: '' }],
-    [
-      'a fractional Zuhr offset',
-      { 'zuhrAuto.offset': 1.5 },
-      { fajrOffset: 20, zuhrManual: '01:30 PM', zuhrOffset: 0, jummaTime: '' },
-    ],
-    [
-      'no Asr switch',
-      { 'asrAuto.enabled': FIELD_DELETE },
-      { jummaTime: '01:15 PM', asrManual: '05:15 PM', asrOffset: 15, maghribStored: '' },
-    ],
-    ['no Maghrib offset', { maghribOffset: FIELD_DELETE }, { maghribStored: '07:50 PM', maghribTime: '', ishaManual: '' }],
-  ])('stops loading at %s, keeping what came before and calculating nothing', async (_, changes, state) => {
-    const { controller: auto } = await open(changes);
-    expect(auto).toMatchObject(state);
-    expect(auto.fajrStart).toBe('');
+  it('a snapshot keeps the settings changed since the load and recalculates the times from them', async () => {
+    const test = await open({ 'fajrAuto.enabled': 'true' });
+    const auto = test.controller;
+    auto.plusOffset('fajr');
+    auto.setMadhab('Hanafi');
+    const picking = auto.pickTime('asrIqamah');
+    test.frame.nav.back('06:00 PM');
+    await picking;
+    await test.cloud.docs.update(test.documentPath, { autoSalahDegree: 3, 'zuhrAuto.offset': 25, asr: '05:20 PM' });
+    await settle();
+    expect(auto).toMatchObject({
+      degreeKey: '18.0',
+      madhabName: 'Hanafi',
+      fajrOffset: 21,
+      zuhrOffset: 25,
+      asrIqamah: '06:00 PM',
+    });
+    expect(minutesApart(auto.fajrStart, '06:53 AM')).toBeLessThanOrEqual(1);
+    expect(auto.fajrIqamah).toBe(addMinutes(auto.fajrStart, 21));
   });
 
   it.each([
@@ -127,7 +124,7 @@ describe('AutoSalahController loading', () => {
       iqamahUpdateMode: 'Daily',
       fajrStart: '',
     });
-    expect(await test.controller.saveAutoSalahTime()).toBe(false);
+    expect(await test.controller.save.run()).toBe('refused');
     await settle();
     expect(updates.document).toEqual([]);
     expect(test.toasts).toEqual([`${LOAD_FAILED}${NO_MOSQUE_RECORD}`, NOT_SAVED_UNLOADED]);
@@ -225,6 +222,76 @@ describe('AutoSalahController settings', () => {
   });
 });
 
+// Documents of an older layout: what the tab shows, what "Set Times" with nothing changed
+// writes to the document (some entries, and fields left out), and the toast.
+describe('AutoSalahController older documents', () => {
+  const SAVED = 'Salah time updated successfully';
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, string[], string]>([
+    [
+      'the method code as the text "2"',
+      { autoSalahDegree: '2' },
+      { degreeKey: '15.0', fajrStart: '07:09 AM' },
+      { autoSalahDegree: 2, autoSalahEnabled: false, 'fajrAuto.offset': 20 },
+      [],
+      SAVED,
+    ],
+    [
+      'the master switch as the text "true"',
+      { autoSalahEnabled: 'true' },
+      { autoIqamahOn: true, mosqueName: 'Masjid An-Noor Islamic Center' },
+      { autoSalahEnabled: true, fajr: '05:45 AM', 'fajrAuto.enabled': 'false' },
+      [],
+      SAVED,
+    ],
+    [
+      'no update mode, no Asr switch and no Maghrib offset: read as their defaults and written',
+      { autoSalahMode: FIELD_DELETE, 'asrAuto.enabled': FIELD_DELETE, maghribOffset: FIELD_DELETE },
+      { iqamahUpdateMode: 'Daily', asrAutoOn: false, maghribTime: '07:50 PM', maghribOffsetMinutes: 0 },
+      { autoSalahMode: 'Daily', 'asrAuto.enabled': 'false', maghrib: '07:50 PM', maghribOffset: 0 },
+      [],
+      SAVED,
+    ],
+    [
+      'a method code outside the table',
+      { autoSalahDegree: 4 },
+      { degreeKey: '15.0', iqamahUpdateMode: 'Weekly', ishaManual: '09:15 PM' },
+      { autoSalahMode: 'Weekly', jumma: '01:15 PM' },
+      ['autoSalahDegree'],
+      savedExcept(['the Iqamah calculation']),
+    ],
+    [
+      'a fractional Dhuhr offset and an unreadable Maghrib offset',
+      { 'zuhrAuto.offset': 1.5, maghribOffset: 'five' },
+      { zuhrOffset: 0, zuhrManual: '01:30 PM', maghribTime: '07:50 PM', jummaTime: '01:15 PM' },
+      { 'asrAuto.offset': 15, jumma: '01:15 PM' },
+      ['zuhrAuto.offset', 'maghrib', 'maghribOffset'],
+      savedExcept(['the Dhuhr offset', 'Maghrib', 'the Maghrib offset']),
+    ],
+  ])('%s', async (_, changes, shown, written, leftOut, toast) => {
+    const test = await open(changes);
+    expect(test.controller).toMatchObject(shown);
+    const updates = recordUpdates(test);
+    expect(await test.controller.save.run()).toBe('saved');
+    const document = Object.fromEntries(updates.document[0]);
+    expect(document).toMatchObject(written);
+    expect(leftOut.filter((field) => field in document)).toEqual([]);
+    expect(test.toasts).toEqual([toast]);
+  });
+
+  it('a fixed time the load could not read is never written, even with its prayer switched off', async () => {
+    const test = await open({ isha: { time: '09:15 PM' } });
+    const updates = recordUpdates(test);
+    test.controller.setAutoSalahEnabled();
+    test.controller.setPrayerAutoOn('isha', false);
+    await test.controller.save.run();
+    const keys = updates.document[0].map(([key]) => key);
+    expect(keys).toContain('ishaAuto.enabled');
+    expect(keys).not.toContain('isha');
+    expect((await storedDocument(test, test.documentPath)).isha).toEqual({ time: '09:15 PM' });
+    expect(test.toasts).toEqual([savedExcept(['Isha'])]);
+  });
+});
+
 describe('AutoSalahController save', () => {
   it('with the master switch on writes the switches as text, fixed times only for prayers off, in order', async () => {
     const test = await open();
@@ -241,7 +308,7 @@ describe('AutoSalahController save', () => {
     auto.plusOffset('zuhr');
     auto.plusMaghribOffset();
     auto.addSecondJumma();
-    expect(await auto.saveAutoSalahTime()).toBe(true);
+    expect(await auto.save.run()).toBe('saved');
     await settle();
     const entries: [string, unknown][] = [
       ['fajrAuto/enabled', 'false'],
@@ -282,7 +349,7 @@ describe('AutoSalahController save', () => {
     const test = await open({ autoSalahEnabled: true, 'fajrAuto.enabled': 'true' });
     const updates = recordUpdates(test);
     test.controller.setAutoSalahEnabled();
-    await test.controller.saveAutoSalahTime();
+    await test.controller.save.run();
     await settle();
     const [document] = updates.document;
     expect(document.slice(0, 5)).toEqual([
@@ -300,26 +367,8 @@ describe('AutoSalahController save', () => {
     const test = await open({ jumma2: '' });
     test.controller.addSecondJumma();
     test.controller.jumma2Time = '';
-    await test.controller.saveAutoSalahTime();
+    await test.controller.save.run();
     expect((await storedDocument(test, test.documentPath)).jumma2).toBe('00:00 PM');
-  });
-
-  it('never blanks a stored time that did not load', async () => {
-    const test = await open({ autoSalahDegree: 4 });
-    const updates = recordUpdates(test);
-    test.controller.setAutoSalahEnabled();
-    test.controller.setPrayerAutoOn('isha', false);
-    await test.controller.saveAutoSalahTime();
-    await settle();
-    const keys = updates.document[0].map(([key]) => key);
-    expect(keys).not.toContain('isha');
-    expect(keys).not.toContain('maghrib');
-    expect(keys).not.toContain('jumma');
-    expect(await storedDocument(test, test.documentPath)).toMatchObject({
-      isha: '09:15 PM',
-      maghrib: '07:50 PM',
-      jumma: '01:15 PM',
-    });
   });
 
   it('a failed document update shows only the error toast, saying the clock display copy alone was saved', async () => {
@@ -330,7 +379,7 @@ describe('AutoSalahController save', () => {
       code: 'unavailable',
       message: 'The service is unavailable.',
     });
-    expect(await test.controller.saveAutoSalahTime()).toBe(false);
+    expect(await test.controller.save.run()).toBe('failed');
     expect(test.toasts).toEqual([`Error updating salah time : The service is unavailable.${ONLY_MIRROR_SAVED}`]);
   });
 });

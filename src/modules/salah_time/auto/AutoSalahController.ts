@@ -1,7 +1,7 @@
 import type { AppContext } from '@/app/context';
-import { FormLoad, mosqueSource, pickTimeInto, toastBothStoresOutcome } from '@/controls';
+import { FormLoad, pickTimeInto, type SaveAction } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { saveToBothStores, truthText } from '@/services/cloud/mosqueRecord';
+import { truthText, type BothStoresChanges, type BothStoresOutcome } from '@/services/cloud/mosqueRecord';
 import type { StoredFields } from '@/utils/storedFields';
 import { addOffsetToTime } from '@/utils/time';
 import {
@@ -10,11 +10,14 @@ import {
   DEFAULT_UPDATE_MODE,
   degreeToMethodMapping,
   methodCode,
+  storedDegreeKey,
   type DegreeKey,
 } from '../calculation';
 import { loadedMaghrib, stepMaghribOffset } from '../maghribOffset';
 import { loadSecondJumma, storedSecondJumma } from '../secondJumma';
 import { calculateStartTimes, todaysSunset, watchMosquePosition } from '../calculation/todaysTimes';
+import { recalculatedMosqueSource } from '../recalculatedSource';
+import { tabSave } from '../tabSave';
 
 /** The prayers whose iqamah can follow the calculation, in stored order. */
 export const AUTO_PRAYERS = ['fajr', 'zuhr', 'asr', 'isha'] as const;
@@ -27,6 +30,41 @@ export type AutoPickableTime = `${AutoPrayer}Iqamah` | 'jummaTime' | 'jumma2Time
 
 /** A stored entry: its path segments ("fajrAuto", "enabled") and value. */
 type Entry = readonly [readonly string[], unknown];
+
+const PRAYER_NAMES: Record<AutoPrayer, string> = { fajr: 'Fajr', zuhr: 'Dhuhr', asr: 'Asr', isha: 'Isha' };
+
+/** What a save names when it had to leave a stored field as it was. */
+const FIELD_LABELS = {
+  ...Object.fromEntries(
+    AUTO_PRAYERS.flatMap((prayer) => [
+      [prayer, PRAYER_NAMES[prayer]],
+      [`${prayer}Auto.enabled`, `the ${PRAYER_NAMES[prayer]} switch`],
+      [`${prayer}Auto.offset`, `the ${PRAYER_NAMES[prayer]} offset`],
+    ]),
+  ),
+  autoSalahEnabled: 'Auto Iqamah Mode',
+  autoSalahDegree: 'the Iqamah calculation',
+  autoSalahMadhab: 'the madhab',
+  autoSalahMode: 'the update mode',
+  maghrib: 'Maghrib',
+  maghribOffset: 'the Maghrib offset',
+  jumma: 'Jumma',
+  jumma2: 'Second Jumma',
+};
+
+/** The inputs a snapshot leaves alone once the administrator changed them. */
+const INPUTS = [
+  'autoIqamahOn',
+  'degreeKey',
+  'madhabName',
+  'iqamahUpdateMode',
+  ...AUTO_PRAYERS.flatMap((prayer) => [`${prayer}AutoOn`, `${prayer}Offset`, `${prayer}Iqamah`] as const),
+  'maghribTime',
+  'maghribOffsetMinutes',
+  'jummaTime',
+  'secondJummaOn',
+  'jumma2Time',
+] as const;
 
 /**
  * The automatic iqamah tab: follows the mosque document, shows today's calculated start times
@@ -69,23 +107,33 @@ export class AutoSalahController implements Controller {
   secondJummaOn = false;
   jumma2Time = '';
 
+  /** "Set Times": the settings and hand-entered times to both stores; no push. */
+  readonly save: SaveAction<void, BothStoresOutcome>;
+
   /** Set once a calculation was asked for, so a position that arrives later recalculates. */
   private calculationWanted = false;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
-  }
-
-  private get uid(): string {
-    return this.app.signedIn.uid;
+    this.load.keepEdits(this, INPUTS);
+    this.save = tabSave(app, this.load, {
+      changes: () => this.autoChanges(),
+      labels: FIELD_LABELS,
+      saved: 'Salah time updated successfully',
+      failed: 'Error updating salah time : ',
+    });
+    observeController(this, { save: false });
   }
 
   onInit(): void {
-    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
+    const source = recalculatedMosqueSource(this.app.signedIn, this.recalculate);
+    this.life.own(this.load.follow(source, this.applySnapshot));
     this.life.own(watchMosquePosition(this.app, () => this.calculationWanted && this.calculateAutoSalahTime()));
   }
 
-  /** Every snapshot overwrites the whole state, edits in progress included. */
+  /**
+   * A snapshot fills the loaded values, and the inputs not changed since the last load or save.
+   * Missing settings read as their defaults.
+   */
   private applySnapshot(fields: StoredFields): void {
     const loadPrayer = (prayer: AutoPrayer) => {
       this[`${prayer}Manual`] = fields.text(prayer);
@@ -95,10 +143,8 @@ export class AutoSalahController implements Controller {
     };
     this.autoIqamahOn = fields.boolean('autoSalahEnabled');
     this.mosqueName = fields.text('mosque');
-    const degreeKey = degreeToMethodMapping.get(fields.wholeNumber('autoSalahDegree'));
-    if (degreeKey) this.degreeKey = degreeKey;
-    else fields.reject('autoSalahDegree');
-    this.iqamahUpdateMode = fields.text('autoSalahMode');
+    this.degreeKey = storedDegreeKey(fields, 'autoSalahDegree') ?? this.degreeKey;
+    this.iqamahUpdateMode = fields.has('autoSalahMode') ? fields.text('autoSalahMode') : DEFAULT_UPDATE_MODE;
     loadPrayer('fajr');
     loadPrayer('zuhr');
     this.jummaTime = fields.text('jumma');
@@ -108,6 +154,8 @@ export class AutoSalahController implements Controller {
       this,
       loadedMaghrib(this.maghribStored, fields.wholeNumber('maghribOffset'), () => todaysSunset(this.app)),
     );
+    // The saved Maghrib counts from the stored time and offset: written only when both were read.
+    fields.derived('maghrib', 'maghrib', 'maghribOffset');
     loadPrayer('isha');
     Object.assign(this, loadSecondJumma(fields));
     this.madhabName = fields.has('autoSalahMadhab') ? fields.text('autoSalahMadhab') : DEFAULT_MADHAB;
@@ -119,15 +167,27 @@ export class AutoSalahController implements Controller {
    * iqamah times. Until the position is known the start times stay as they are.
    */
   calculateAutoSalahTime(): void {
+    this.calculateStarts();
+    for (const prayer of AUTO_PRAYERS) this.setPrayerTime(prayer);
+  }
+
+  /**
+   * After a snapshot, once kept edits are back: the start times for the method and madhab shown,
+   * and the iqamah times of the prayers that follow them. Fixed times stay as loaded or picked.
+   */
+  private recalculate(): void {
+    this.calculateStarts();
+    for (const prayer of AUTO_PRAYERS) if (this[`${prayer}AutoOn`]) this.setPrayerTime(prayer);
+  }
+
+  private calculateStarts(): void {
     this.calculationWanted = true;
     const times = calculateStartTimes(this.app, this.degreeKey, this.madhabName);
-    if (times) {
-      this.fajrStart = times.fajr;
-      this.zuhrStart = times.dhuhr;
-      this.asrStart = times.asr;
-      this.ishaStart = times.isha;
-    }
-    for (const prayer of AUTO_PRAYERS) this.setPrayerTime(prayer);
+    if (!times) return;
+    this.fajrStart = times.fajr;
+    this.zuhrStart = times.dhuhr;
+    this.asrStart = times.asr;
+    this.ishaStart = times.isha;
   }
 
   /** Start plus offset while the prayer follows the calculation, else its loaded fixed time. */
@@ -220,23 +280,15 @@ export class AutoSalahController implements Controller {
     return entries.filter(([, value]) => value !== '');
   }
 
-  /**
-   * "Set Times": starts the mirror and document updates; resolves true once the document
-   * update succeeded (false when it failed or there is no mosque document).
-   */
-  saveAutoSalahTime(): Promise<boolean> {
-    if (!this.load.canSave) return this.load.refuse();
-    if (!this.uid) return Promise.resolve(false);
+  /** The entries of a save for the fields the latest load could read; the mirror has no `jumma2`. */
+  private autoChanges(): BothStoresChanges {
     const entries = this.savedEntries();
-    const mirror = this.load.writable(Object.fromEntries(entries.map(([path, value]) => [path.join('/'), value])), '/');
-    const document = this.load.writable({
-      ...Object.fromEntries(entries.map(([path, value]) => [path.join('.'), value])),
-      jumma2: storedSecondJumma(this),
-    });
-    return toastBothStoresOutcome(
-      saveToBothStores(this.app.cloud, this.app.signedIn, { mirror, document }),
-      'Salah time updated successfully',
-      'Error updating salah time : ',
-    );
+    return {
+      mirror: this.load.writable(Object.fromEntries(entries.map(([path, value]) => [path.join('/'), value])), '/'),
+      document: this.load.writable({
+        ...Object.fromEntries(entries.map(([path, value]) => [path.join('.'), value])),
+        jumma2: storedSecondJumma(this),
+      }),
+    };
   }
 }

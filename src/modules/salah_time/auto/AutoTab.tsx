@@ -158,7 +158,7 @@ const AutoTab = observer(function AutoTab() {
           />
         )}
       </SalahCard>
-      <ActionButton label="Set Times" onClick={() => void auto.saveAutoSalahTime()} />
+      <ActionButton label="Set Times" busy={auto.save.busy} onClick={() => void auto.save.run()} />
     </div>
   );
 });

@@ -1,3 +1,3 @@
-export * from './methods';
-export * from './prayerTimes';
+export * from '@/utils/prayerTimes/methods';
+export * from '@/utils/prayerTimes/prayerTimes';
 export { parseResultZone, type ResultZone } from '@/utils/resultZone';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import type { AppContext } from '@/app/context';
-import { DEFAULT_DEGREE_KEY, type DegreeKey } from './methods';
-import { computePrayerTimes, type PrayerStartTimes } from './prayerTimes';
+import { DEFAULT_DEGREE_KEY, type DegreeKey } from '@/utils/prayerTimes/methods';
+import { computePrayerTimes, type PrayerStartTimes } from '@/utils/prayerTimes/prayerTimes';
 
 // Today's start times at the mosque's position, from the signed-in mosque document.
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOAD_FAILED, NOT_SAVED_UNLOADED } from '@/controls/formLoad';
 import { ONLY_MIRROR_SAVED } from '@/controls/saveOutcome';
+import { savedExcept } from '@/controls/savePath';
 import { NO_MOSQUE_RECORD } from '@/services/session/SignedInState';
 import { settle } from '@test/support/testApp';
 import { FIELD_DELETE } from '@/services/cloud/types';
@@ -30,22 +31,20 @@ describe('RamadanController loading', () => {
     });
   });
 
-  it.each([
-    ['no ramadan map', { ramadan: FIELD_DELETE }, { ramadanVisible: true, degreeKey: '15.0' }],
-    [
-      'a method code outside the table',
-      { 'ramadan.calculationMethod': 9 },
-      { ramadanVisible: false, degreeKey: '15.0', suhoorOffsetMinutes: 0 },
-    ],
-    ['a suhoor offset that is text', { 'ramadan.suhoorOffset': '-10' }, { degreeKey: '15.0', suhoorOffsetMinutes: 0 }],
-    [
-      'no iftar offset',
-      { 'ramadan.iftarOffset': FIELD_DELETE, 'ramadan.calculationMethod': 3 },
-      { degreeKey: '18.0', suhoorOffsetMinutes: -10 },
-    ],
-  ])('stops loading at %s and calculates nothing', async (_, changes, state) => {
-    const { controller: ramadan } = await open(changes);
-    expect(ramadan).toMatchObject({ ...state, fajrStart: '', suhoorTime: '', iftarTime: '' });
+  it('a snapshot keeps the settings changed since the load and recalculates the times from them', async () => {
+    const test = await open();
+    const ramadan = test.controller;
+    ramadan.setDegree(3);
+    ramadan.minusSuhoorOffset();
+    await test.cloud.docs.update(test.documentPath, { 'ramadan.iftarOffset': 3, 'ramadan.suhoorOffset': -20 });
+    await settle();
+    expect(ramadan).toMatchObject({
+      degreeKey: '18.0',
+      suhoorOffsetMinutes: -11,
+      suhoorTime: '06:42 AM',
+      iftarOffsetMinutes: 3,
+      iftarTime: '07:44 PM',
+    });
   });
 
   it.each([
@@ -87,6 +86,60 @@ describe('RamadanController offsets', () => {
   });
 });
 
+// Documents of an older layout: what the tab shows, what "Set Ramadan Time" writes to the
+// document's `ramadan` map (unchanged inputs), and the toast.
+const CALCULATED = {
+  visible: 'false',
+  suhoorTime: '06:59 AM',
+  iftarTime: '07:41 PM',
+  calculationMethod: 2,
+  suhoorOffset: -10,
+  iftarOffset: 0,
+};
+
+describe('RamadanController older documents', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, string]>([
+    [
+      'no ramadan map: read as empty, and written',
+      { ramadan: FIELD_DELETE },
+      { ramadanVisible: false, degreeKey: '15.0', suhoorOffsetMinutes: 0, suhoorTime: '07:09 AM' },
+      { ...CALCULATED, suhoorTime: '07:09 AM', suhoorOffset: 0 },
+      'Ramadan time updated successfully',
+    ],
+    [
+      'offsets stored as text, one missing',
+      { 'ramadan.suhoorOffset': '-10', 'ramadan.iftarOffset': FIELD_DELETE },
+      { suhoorOffsetMinutes: -10, iftarOffsetMinutes: 0, iftarTime: '07:41 PM' },
+      CALCULATED,
+      'Ramadan time updated successfully',
+    ],
+    [
+      'a method code outside the table: it and the suhoor time stay as stored',
+      { 'ramadan.calculationMethod': 9 },
+      { degreeKey: '15.0', suhoorTime: '06:59 AM' },
+      { visible: 'false', iftarTime: '07:41 PM', suhoorOffset: -10, iftarOffset: 0 },
+      savedExcept(['the Stop Eating time', 'the Fajr calculation']),
+    ],
+    [
+      'a fractional iftar offset: it and the iftar time stay as stored',
+      { 'ramadan.iftarOffset': 1.5 },
+      { iftarOffsetMinutes: 0 },
+      { visible: 'false', suhoorTime: '06:59 AM', calculationMethod: 2, suhoorOffset: -10 },
+      savedExcept(['the Iftar time', 'the Iftar offset']),
+    ],
+  ])('%s', async (_, changes, shown, written, toast) => {
+    const test = await open(changes);
+    expect(test.controller).toMatchObject(shown);
+    const updates = recordUpdates(test);
+    expect(await test.controller.save.run()).toBe('saved');
+    const prefix = 'ramadan.';
+    expect(updates.document.map((entries) => Object.fromEntries(entries.map(([k, v]) => [k.slice(prefix.length), v])))).toEqual([
+      written,
+    ]);
+    expect(test.toasts).toEqual([toast]);
+  });
+});
+
 describe('RamadanController save', () => {
   it('writes the six values in order, the switch as text and the method as its code, to both stores', async () => {
     const test = await open();
@@ -95,7 +148,7 @@ describe('RamadanController save', () => {
     ramadan.setRamadanVisible(true);
     ramadan.setDegree(3);
     ramadan.plusIftarOffset();
-    expect(await ramadan.saveRamadanTime()).toBe(true);
+    expect(await ramadan.save.run()).toBe('saved');
     await settle();
     const values: [string, unknown][] = [
       ['visible', 'true'],
@@ -114,7 +167,7 @@ describe('RamadanController save', () => {
   it('stores a switch turned off as the text "false" in both stores', async () => {
     const test = await open({ 'ramadan.visible': 'true' });
     test.controller.setRamadanVisible(false);
-    await test.controller.saveRamadanTime();
+    await test.controller.save.run();
     await settle();
     expect(((await storedDocument(test, test.documentPath)).ramadan as Record<string, unknown>).visible).toBe('false');
     expect(((await storedMirror(test, test.mirrorPath)).ramadan as Record<string, unknown>).visible).toBe('false');
@@ -122,7 +175,7 @@ describe('RamadanController save', () => {
 
   it('leaves the stored times alone while the position is unknown', async () => {
     const test = await open({ ZipGPS: FIELD_DELETE });
-    await test.controller.saveRamadanTime();
+    await test.controller.save.run();
     expect((await storedDocument(test, test.documentPath)).ramadan).toMatchObject({
       suhoorTime: '05:05 AM',
       iftarTime: '05:58 PM',
@@ -132,7 +185,7 @@ describe('RamadanController save', () => {
   it('saves nothing without a mosque document, and says why', async () => {
     const test = await open({ username: 'someone-else' });
     expect(test.controller).toMatchObject({ ramadanVisible: true, degreeKey: '15.0', suhoorTime: '' });
-    expect(await test.controller.saveRamadanTime()).toBe(false);
+    expect(await test.controller.save.run()).toBe('refused');
     expect(test.toasts).toEqual([`${LOAD_FAILED}${NO_MOSQUE_RECORD}`, NOT_SAVED_UNLOADED]);
   });
 
@@ -144,7 +197,7 @@ describe('RamadanController save', () => {
       code: 'permission-denied',
       message: 'Missing or insufficient permissions.',
     });
-    expect(await test.controller.saveRamadanTime()).toBe(false);
+    expect(await test.controller.save.run()).toBe('failed');
     expect(test.toasts).toEqual([`Error updating ramadan time : Missing or insufficient permissions.${ONLY_MIRROR_SAVED}`]);
   });
 });

@@ -1,14 +1,26 @@
 import type { AppContext } from '@/app/context';
-import { FormLoad, mosqueSource, toastBothStoresOutcome } from '@/controls';
+import { FormLoad, type SaveAction } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { saveToBothStores, truthText } from '@/services/cloud/mosqueRecord';
+import { truthText, type BothStoresChanges, type BothStoresOutcome } from '@/services/cloud/mosqueRecord';
 import type { StoredFields } from '@/utils/storedFields';
 import { addOffsetToTime, offsetText } from '@/utils/time';
-import { DEFAULT_DEGREE_KEY, degreeToMethodMapping, methodCode, type DegreeKey } from '../calculation';
+import { DEFAULT_DEGREE_KEY, degreeToMethodMapping, methodCode, storedDegreeKey, type DegreeKey } from '../calculation';
 import { calculateStartTimes, watchMosquePosition } from '../calculation/todaysTimes';
+import { recalculatedMosqueSource } from '../recalculatedSource';
+import { tabSave } from '../tabSave';
 
 export const SUHOOR_OFFSET_MIN = -60;
 export const IFTAR_OFFSET_MAX = 5;
+
+/** What a save names when it had to leave a stored field as it was. */
+const FIELD_LABELS = {
+  'ramadan.visible': 'the Ramadan switch',
+  'ramadan.suhoorTime': 'the Stop Eating time',
+  'ramadan.iftarTime': 'the Iftar time',
+  'ramadan.calculationMethod': 'the Fajr calculation',
+  'ramadan.suhoorOffset': 'the Stop Eating offset',
+  'ramadan.iftarOffset': 'the Iftar offset',
+};
 
 /**
  * The Ramadan tab: the end of suhoor (minutes before today's calculated Fajr) and the iftar
@@ -26,34 +38,42 @@ export class RamadanController implements Controller {
   sunsetStart = '';
   iftarTime = '';
 
+  /** "Set Ramadan Time": both stores; no push. */
+  readonly save: SaveAction<void, BothStoresOutcome>;
+
   /** Set once a calculation was asked for, so a position that arrives later recalculates. */
   private calculationWanted = false;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
-  }
-
-  private get uid(): string {
-    return this.app.signedIn.uid;
+    this.load.keepEdits(this, ['ramadanVisible', 'degreeKey', 'suhoorOffsetMinutes', 'iftarOffsetMinutes']);
+    this.save = tabSave(app, this.load, {
+      changes: () => this.ramadanChanges(),
+      labels: FIELD_LABELS,
+      saved: 'Ramadan time updated successfully',
+      failed: 'Error updating ramadan time : ',
+    });
+    observeController(this, { save: false });
   }
 
   onInit(): void {
-    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
+    const source = recalculatedMosqueSource(this.app.signedIn, this.calculateSuhoorAndIftar);
+    this.life.own(this.load.follow(source, this.applySnapshot));
     this.life.own(watchMosquePosition(this.app, () => this.calculationWanted && this.calculateSuhoorAndIftar()));
   }
 
-  /** The stored suhoor and iftar times are not read: the tab shows today's, from the loaded offsets. */
+  /**
+   * The stored suhoor and iftar times are not read: the tab shows today's, calculated from the
+   * settings once the snapshot is applied. A missing map reads as empty and is written.
+   */
   private applySnapshot(fields: StoredFields): void {
     const ramadan: StoredFields = fields.map('ramadan');
     this.ramadanVisible = ramadan.isTrueText('visible');
-    const degreeKey = degreeToMethodMapping.get(ramadan.wholeNumber('calculationMethod'));
-    if (degreeKey) this.degreeKey = degreeKey;
-    else ramadan.reject('calculationMethod');
+    this.degreeKey = storedDegreeKey(ramadan, 'calculationMethod') ?? this.degreeKey;
     this.suhoorOffsetMinutes = ramadan.wholeNumber('suhoorOffset');
-    ramadan.derived('suhoorTime');
     this.iftarOffsetMinutes = ramadan.wholeNumber('iftarOffset');
-    ramadan.derived('iftarTime');
-    this.calculateSuhoorAndIftar();
+    // A time counted from a setting that could not be read is not written.
+    ramadan.derived('suhoorTime', 'calculationMethod', 'suhoorOffset');
+    ramadan.derived('iftarTime', 'iftarOffset');
   }
 
   /** Today's Fajr start and sunset with the chosen method, then both times; waits for the position. */
@@ -112,29 +132,17 @@ export class RamadanController implements Controller {
     return offsetText(this.iftarOffsetMinutes);
   }
 
-  /**
-   * "Set Ramadan Time": starts the mirror and document updates; resolves true once the
-   * document update succeeded. No push is sent.
-   */
-  saveRamadanTime(): Promise<boolean> {
-    if (!this.load.canSave) return this.load.refuse();
-    if (!this.uid) return Promise.resolve(false);
-    const values: [string, unknown][] = [
-      ['visible', truthText(this.ramadanVisible)],
-      ['suhoorTime', this.suhoorTime],
-      ['iftarTime', this.iftarTime],
-      ['calculationMethod', methodCode(this.degreeKey)],
-      ['suhoorOffset', this.suhoorOffsetMinutes],
-      ['iftarOffset', this.iftarOffsetMinutes],
-    ];
-    // A time not calculated yet (position unknown) is left as stored rather than blanked.
-    const entries = values.filter(([, value]) => value !== '');
-    const mirror = this.load.writable(Object.fromEntries(entries.map(([key, value]) => [`ramadan/${key}`, value])), '/');
-    const document = this.load.writable(Object.fromEntries(entries.map(([key, value]) => [`ramadan.${key}`, value])));
-    return toastBothStoresOutcome(
-      saveToBothStores(this.app.cloud, this.app.signedIn, { mirror, document }),
-      'Ramadan time updated successfully',
-      'Error updating ramadan time : ',
-    );
+  /** The six fields the latest load could read; a time not calculated yet (position unknown) is left as stored. */
+  private ramadanChanges(): BothStoresChanges {
+    const values = Object.entries({
+      visible: truthText(this.ramadanVisible),
+      suhoorTime: this.suhoorTime,
+      iftarTime: this.iftarTime,
+      calculationMethod: methodCode(this.degreeKey),
+      suhoorOffset: this.suhoorOffsetMinutes,
+      iftarOffset: this.iftarOffsetMinutes,
+    }).filter(([, value]) => value !== '');
+    const under = (separator: string) => Object.fromEntries(values.map(([key, value]) => [`ramadan${separator}${key}`, value]));
+    return { mirror: this.load.writable(under('/'), '/'), document: this.load.writable(under('.')) };
   }
 }

@@ -74,7 +74,7 @@ const RamadanTab = observer(function RamadanTab() {
           onPlus={() => ramadan.plusIftarOffset()}
         />
       </SalahCard>
-      <ActionButton label="Set Ramadan Time" onClick={() => void ramadan.saveRamadanTime()} />
+      <ActionButton label="Set Ramadan Time" busy={ramadan.save.busy} onClick={() => void ramadan.save.run()} />
     </div>
   );
 });

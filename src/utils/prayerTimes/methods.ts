@@ -1,6 +1,7 @@
 // Calculation methods, madhabs and update modes as the record stores them. A method has a
 // code (stored in `autoSalahDegree` and `ramadan.calculationMethod`), a degree key (held by
 // the controllers and shown on screen: the Fajr angle with one decimal) and a name (picker only).
+import type { StoredFields } from '@/utils/storedFields';
 
 export type DegreeKey = '15.0' | '16.0' | '17.7' | '18.0' | '19.5' | '20.0';
 
@@ -58,3 +59,13 @@ export const asrShadowFactor = (madhab: string): 1 | 2 => (madhab === 'Standard'
 export const UPDATE_MODES = ['Daily', 'Weekly', 'Biweekly', 'Monthly'] as const;
 export type UpdateMode = (typeof UPDATE_MODES)[number];
 export const DEFAULT_UPDATE_MODE: UpdateMode = 'Daily';
+
+/**
+ * The degree key of the stored method code in `field`: a missing code reads as the default
+ * method; a code outside the table shows as undefined and stays out of every save.
+ */
+export function storedDegreeKey(fields: StoredFields, field: string): DegreeKey | undefined {
+  const key = degreeToMethodMapping.get(fields.wholeNumber(field, methodCode(DEFAULT_DEGREE_KEY)));
+  if (!key) fields.reject(field);
+  return key;
+}
