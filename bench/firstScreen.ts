@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build, preview, type PreviewServer } from 'vite';
 import { sharedBuildOptions } from '../vite.config';
 import { median, report } from './stats';
+import { benchLighthouse } from './lighthouse';
 import { benchTapToContent } from './tapToContent';
 
 // The first screen in local mode: the sign-in screen served from a production build, side by
@@ -266,6 +267,7 @@ export async function benchFirstScreen(rounds = 9): Promise<void> {
       for (const condition of CONDITIONS)
         reportLoads(`warm, ${condition.name}`, await loadAlternately(browser, condition, rounds, true));
       await benchTapToContent(browser, `http://127.0.0.1:${APP.port}`);
+      await benchLighthouse(`http://127.0.0.1:${APP.port}`);
     } finally {
       await browser.close();
     }

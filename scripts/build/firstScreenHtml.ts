@@ -4,12 +4,14 @@ import type { OutputBundle } from 'rolldown';
 // The page paints the sign-in screen itself: its markup, rendered at build time from the app's
 // own view (src/app/firstHtml.tsx), goes into the page's root element, and the styles it needs
 // (the start-up script's and the sign-in screen's) are inlined, so the first paint waits for no
-// script and no stylesheet. The app's start-up takes the screen over (src/app/start.tsx). A
-// tiny script of its own, fetched ahead of the app, notes a Login tap made before it arrives.
+// script and no stylesheet. The app's start-up takes the screen over (src/app/start.tsx). The
+// page's only script is a tiny one of its own (src/pageStart.ts): it notes a Login tap made
+// before the app arrives and starts the app (the entry script and the preloads of its files,
+// named on its element) once the sign-in screen has been painted.
 
 const ENTRY = /[\\/]src[\\/]main\.tsx$/;
 const SIGN_IN = /[\\/]src[\\/]modules[\\/]login[\\/]LoginScreen\.tsx$/;
-const EARLY_TAP = 'earlyTap';
+const PAGE_START = 'pageStart';
 
 /** The CSS files that load with the entry chunk holding `module`: its own and its imports'. */
 function stylesOf(bundle: OutputBundle, module: RegExp): string[] {
@@ -49,7 +51,7 @@ export function firstScreenHtml(alias: AliasOptions): Plugin {
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     buildStart() {
-      this.emitFile({ type: 'chunk', id: fileURLToPathOf('../../src/earlyTap.ts'), name: EARLY_TAP });
+      this.emitFile({ type: 'chunk', id: fileURLToPathOf('../../src/pageStart.ts'), name: PAGE_START });
     },
     transformIndexHtml: {
       order: 'post',
@@ -66,11 +68,22 @@ export function firstScreenHtml(alias: AliasOptions): Plugin {
           page = page.replace(new RegExp(`<link rel="stylesheet"[^>]*href="[^"]*${file.replace(/[.]/g, '\\.')}"[^>]*>`), '');
         }
         const css = [...styles].map((file) => textOf(bundle, file)).join('');
-        const earlyTap = Object.values(bundle).find((output) => output.type === 'chunk' && output.name === EARLY_TAP);
-        if (!earlyTap) throw new Error('The early tap script was not built');
-        return page
-          .replace('<title>', `<script type="module" async crossorigin src="${base}${earlyTap.fileName}"></script>\n    <title>`)
-          .replace('</head>', `<style>${css}</style></head>`);
+        const pageStart = Object.values(bundle).find((output) => output.type === 'chunk' && output.name === PAGE_START);
+        if (!pageStart) throw new Error('The page start script was not built');
+        const moved = { entry: [] as string[], preload: [] as string[], styles: [] as string[] };
+        const take = (into: string[]) => (_: string, address: string) => {
+          into.push(address);
+          return '';
+        };
+        page = page
+          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/, take(moved.entry))
+          .replace(/<link rel="modulepreload" crossorigin="" href="([^"]+)">\s*/g, take(moved.preload))
+          .replace(/<link rel="preload" as="style" crossorigin="" href="([^"]+)">\s*/g, take(moved.styles));
+        if (moved.entry.length !== 1) throw new Error('The app has no entry script');
+        const starter =
+          `<script type="module" async crossorigin src="${base}${pageStart.fileName}" data-app-entry="${moved.entry[0]}" ` +
+          `data-app-preload="${moved.preload.join(' ')}" data-app-styles="${moved.styles.join(' ')}"></script>`;
+        return page.replace('<title>', `${starter}\n    <title>`).replace('</head>', `<style>${css}</style></head>`);
       },
     },
   };
