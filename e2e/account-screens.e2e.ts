@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, DEMO } from './support/app';
+import { fillField, openFromMore, toast } from './support/forms';
 import { failNext } from './support/faults';
 import { openStore } from './support/store';
 
@@ -8,15 +9,6 @@ import { openStore } from './support/store';
 // the deletion request, donations and website, help and support.
 
 const DEMO_EMAIL = 'demomasjid@zaviro.app';
-
-/** From home, opens one of the More menu's items. */
-export async function openFromMore(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-}
-
-/** The toast with this text. */
-export const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast', { hasText: text });
 
 /** Records every `mailto:` address the page opens, instead of handing it to a mail app. */
 export async function captureMailto(page: Page): Promise<() => Promise<string[]>> {
@@ -30,13 +22,6 @@ export async function captureMailto(page: Page): Promise<() => Promise<string[]>
     };
   });
   return () => page.evaluate(() => (window as unknown as { mailtoOpened: string[] }).mailtoOpened);
-}
-
-/** Fills an Ionic input found by its placeholder. */
-export async function fillField(page: Page, placeholder: string, text: string): Promise<void> {
-  const input = page.getByPlaceholder(placeholder, { exact: true });
-  await input.fill(text);
-  await expect(input).toHaveValue(text);
 }
 
 /** The profile's rows (home, kept below, shows the mosque's name too). */

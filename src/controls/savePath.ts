@@ -62,6 +62,9 @@ export type SaveEnd = 'saved' | 'failed' | 'refused' | 'cancelled' | 'waiting' |
 
 export type SaveState = 'idle' | 'running' | 'waiting';
 
+/** Whether a form may close after a run: its change is saved, or kept on this device and on its way. */
+export const handedOver = (end: SaveEnd): boolean => end === 'saved' || end === 'waiting';
+
 /** "Saved, except Speed and Direction: ..." for a save that had to leave fields as they were. */
 export function savedExcept(labels: readonly string[]): string {
   const names = labels.length === 1 ? labels[0] : `${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}`;

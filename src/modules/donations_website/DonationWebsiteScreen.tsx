@@ -43,7 +43,7 @@ const DonationWebsiteScreen = observer(function DonationWebsiteScreen() {
       <LabelledInput donations={donations} label="Others" hint="Others" input="others" />
       <h2 className="donation-heading">Website</h2>
       <LabelledInput donations={donations} label="Website" hint={settings.providerWebsite} input="website" url />
-      <ActionButton label="Update" onClick={() => void donations.saveDonationData()} />
+      <ActionButton label="Update" busy={donations.save.busy} onClick={() => void donations.save.run()} />
     </Screen>
   );
 });

@@ -1,28 +1,23 @@
 import type { AppContext } from '@/app/context';
-import { FormLoad, mosqueSource, showProgressDialog, toastSaveOutcome, UNREADABLE_NOT_SAVED, showToast } from '@/controls';
+import { FormLoad, mosqueSource, SaveAction, UNREADABLE_NOT_SAVED } from '@/controls';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
+import { updateMosqueDoc } from '@/services/cloud/mosqueRecord';
 import type { StoredFields } from '@/utils/storedFields';
 
 export type DonationInput = 'paypal' | 'zelle' | 'others' | 'website';
 
-/** Each input and the field of the `donations` map it stands for, in the order they are read. */
-export const DONATION_FIELDS: readonly (readonly [DonationInput, string])[] = [
-  ['paypal', 'paypal'],
-  ['zelle', 'zelleID'],
-  ['others', 'others'],
-  ['website', 'othersLink'],
+/** Each input, the field of the `donations` map it stands for, and its label, in the order they are read. */
+export const DONATION_FIELDS: readonly (readonly [DonationInput, string, string])[] = [
+  ['paypal', 'paypal', 'Paypal'],
+  ['zelle', 'zelleID', 'Zelle/MobilePay'],
+  ['others', 'others', 'Others'],
+  ['website', 'othersLink', 'Website'],
 ];
 
-/**
- * A donation text as stored: absent reads empty, a number or truth value as its text; a map
- * cannot be shown and ends the load there, so no save replaces it or the fields after it.
- */
-function donationText(donations: StoredFields, field: string): string {
-  if (!donations.has(field)) return '';
-  if (donations.mapOrNull(field)) donations.reject(field);
-  return donations.text(field);
-}
+const INPUTS = DONATION_FIELDS.map(([input]) => input);
+
+/** What a save names when it had to leave a stored field as it was. */
+const FIELD_LABELS = Object.fromEntries(DONATION_FIELDS.map(([, field, label]) => [`donations.${field}`, label]));
 
 /** "Donation and Website": the mosque's donation channels and web address, kept in `donations`. */
 export class DonationsController implements Controller {
@@ -32,50 +27,43 @@ export class DonationsController implements Controller {
   zelle = '';
   others = '';
   website = '';
+  /** "Update": the four texts, trimmed, in one update; on success the screen closes. */
+  readonly save: SaveAction;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
+    this.load.keepEdits(this, INPUTS);
+    this.save = new SaveAction(app, {
+      loads: [this.load],
+      check: () => (Object.keys(this.load.writable(FIELD_LABELS)).length === 0 ? UNREADABLE_NOT_SAVED : null),
+      progress: 'Updating data...',
+      write: () => updateMosqueDoc(app.cloud, app.signedIn, this.load.writable(this.trimmedChanges())),
+      leftOut: () => this.load.leftOut(FIELD_LABELS),
+      saved: 'data updated',
+      failed: 'Error updating data: ',
+      done: () => {
+        if (!this.life.isClosed) app.frame.nav.back();
+      },
+    });
+    observeController(this, { save: false });
   }
 
   onInit(): void {
     this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
   }
 
+  /** A missing map reads as four empty texts (the first save creates it); a field that is no text shows empty and stays as stored. */
   private applySnapshot(fields: StoredFields): void {
-    const donations = fields.mapOrNull('donations');
-    for (const [input, field] of DONATION_FIELDS) {
-      if (donations) this[input] = donationText(donations, field);
-      else {
-        // No map yet: every field is known to be absent, and the first save creates the map.
-        this[input] = '';
-        fields.derived(`donations.${field}`);
-      }
-    }
+    const donations = fields.map('donations');
+    for (const [input, field] of DONATION_FIELDS) this[input] = donations.text(field);
   }
 
   setInput(input: DonationInput, text: string): void {
     this[input] = text;
   }
 
-  /** "Update": the four texts, trimmed, in one update; on success the screen closes. */
-  async saveDonationData(): Promise<void> {
-    if (!this.load.canSave) return void (await this.load.refuse());
-    if (!DONATION_FIELDS.every(([, field]) => this.load.hasLoaded(`donations.${field}`))) return showToast(UNREADABLE_NOT_SAVED);
-    const changes = Object.fromEntries(DONATION_FIELDS.map(([input, field]) => [`donations.${field}`, this[input].trim()]));
-    const closeProgress = showProgressDialog('Updating data...');
-    const saving = this.writeDonations(changes);
-    // The dialog closes before the outcome is told, on every path.
-    await saving.then(closeProgress, closeProgress);
-    const saved = await toastSaveOutcome(saving, 'data updated', 'Error updating data: ');
-    if (saved && !this.life.isClosed) this.app.frame.nav.back();
-  }
-
-  /** One update of the mosque document; resolves false when the account has none. */
-  private async writeDonations(changes: Record<string, string>): Promise<boolean> {
-    const { cloud, signedIn } = this.app;
-    const doc = await findMosqueDoc(cloud, signedIn.uid);
-    if (!doc) return false;
-    await cloud.docs.update(doc.path, this.load.writable(changes));
-    return true;
+  /** The inputs trimmed, as they are stored; the inputs show it, so the snapshot of this save matches them. */
+  private trimmedChanges(): Record<string, string> {
+    for (const input of INPUTS) this.setInput(input, this[input].trim());
+    return Object.fromEntries(DONATION_FIELDS.map(([input, field]) => [`donations.${field}`, this[input]]));
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PROGRESS_DIALOG } from '@/controls';
+import { mirrorNotSaved, PROGRESS_DIALOG, UNREADABLE_NOT_SAVED } from '@/controls';
 import { demoMosque } from '@/services/cloud/demoMosque';
 import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
-import { CloudError } from '@/services/cloud/types';
+import { CloudError, FIELD_DELETE } from '@/services/cloud/types';
 import { createTestApp, settle, type TestApp } from '@test/support/testApp';
 import {
   EMAIL_NOT_STORED,
@@ -91,19 +91,82 @@ describe('MasjidProfileController imam and phone edits', () => {
     const before = await stored();
     if (edit === 'editImamName') profile.setImamNameInput(typed);
     else profile.setPhoneInput(typed);
-    await profile[edit]();
+    const saved = Object.keys(written).length > 0;
+    // The sheet closes only once the change is saved; a refusal keeps it open with the input.
+    expect(await profile[edit]()).toBe(saved);
     expect(await stored()).toEqual({ ...before, ...written });
+    expect(t.toasts).toEqual([toast]);
+    if ('phone' in written) expect(profile.phoneInput).toBe(written.phone);
+  });
+
+  it.each<[string, Record<string, unknown>, 'editImamName' | 'editPhoneNo', string[], unknown, string]>([
+    [
+      'a phone stored as a number shows and is written as text',
+      { phone: 7735550142 },
+      'editPhoneNo',
+      ['7735550142', '7735550142'],
+      '7735550100',
+      'Phone number updated.',
+    ],
+    [
+      'an imam name that is no text shows empty and is not written over',
+      { Imam: { first: 'Yusuf' } },
+      'editImamName',
+      ['', ''],
+      { first: 'Yusuf' },
+      UNREADABLE_NOT_SAVED,
+    ],
+    [
+      'an absent phone shows empty and may be written',
+      { phone: FIELD_DELETE },
+      'editPhoneNo',
+      ['', ''],
+      '7735550100',
+      'Phone number updated.',
+    ],
+  ])('older documents: %s', async (_name, fields, edit, shownRowAndInput, after, toast) => {
+    const { t, profile, docPath } = await openProfile(fields);
+    const field = edit === 'editImamName' ? 'Imam' : 'phone';
+    expect(edit === 'editImamName' ? [profile.imamName, profile.imamNameInput] : [profile.phone, profile.phoneInput]).toEqual(
+      shownRowAndInput,
+    );
+    profile.setImamNameInput('Shaykh Bilal');
+    profile.setPhoneInput('7735550100');
+    await profile[edit]();
+    expect((await t.cloud.docs.getDoc(docPath)).data()![field]).toEqual(after);
     expect(t.toasts).toEqual([toast]);
   });
 
-  it('a failed update shows only its error and keeps the stored value', async () => {
+  it('a failed update shows only its error, keeps the stored value and the sheet with the typed name', async () => {
     const { t, profile, docPath, stored } = await openProfile();
     t.cloud.faults.failNext({ op: 'update', path: docPath, code: 'unavailable', message: 'The service is unavailable.' });
     profile.setImamNameInput('Shaykh Bilal');
-    await profile.editImamName();
+    expect(await profile.editImamName()).toBe(false);
     expect(t.toasts).toEqual(['Error updating data: The service is unavailable.']);
-    expect((await stored()).Imam).toBe('Imam Yusuf Rahman');
-    expect(t.overlays()).toEqual([]);
+    expect([(await stored()).Imam, profile.imamNameInput]).toEqual(['Imam Yusuf Rahman', 'Shaykh Bilal']);
+  });
+
+  it('a double tap on "Save" writes once', async () => {
+    const { t, profile } = await openProfile();
+    const updates = vi.spyOn(t.cloud.docs, 'update');
+    profile.setImamNameInput('Shaykh Bilal');
+    const first = profile.editImamName();
+    expect([profile.imamSave.busy, await profile.editImamName()]).toEqual([true, false]);
+    expect(await first).toBe(true);
+    expect([updates.mock.calls.length, t.toasts]).toEqual([1, ['Imam name updated.']]);
+  });
+
+  it('a save from elsewhere refreshes the rows and the untouched input, and keeps the typed one', async () => {
+    const { t, profile, docPath } = await openProfile();
+    profile.setImamNameInput('Shaykh Bil');
+    await t.cloud.docs.update(docPath, { Imam: 'Other tab', phone: '(773) 555-0199' });
+    await settle();
+    expect([profile.imamName, profile.imamNameInput, profile.phone, profile.phoneInput]).toEqual([
+      'Other tab',
+      'Shaykh Bil',
+      '(773) 555-0199',
+      '(773) 555-0199',
+    ]);
   });
 });
 
@@ -151,6 +214,14 @@ describe('MasjidProfileController e-mail change', () => {
       true,
       verificationSent(NEW_EMAIL),
       { ...moved, signInEmail: DEMO_EMAIL },
+    ],
+    [
+      'a mirror that did not take it: the change stands, the toast says what is left',
+      PASSWORD,
+      (t) => t.cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable', message: 'Mirror down.' }),
+      true,
+      mirrorNotSaved(new Error('Mirror down.')),
+      { ...moved, mirrorEmail: DEMO_EMAIL },
     ],
     ['success', PASSWORD, null, true, EMAIL_UPDATED, moved],
   ])('%s', async (_name, password, setup, succeeds, toast, after) => {

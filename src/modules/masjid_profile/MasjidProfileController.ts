@@ -1,14 +1,13 @@
 import type { AppContext } from '@/app/context';
-import { FormLoad, mosqueSource, showProgressDialog, showToast, toastSaveOutcome, UNREADABLE_NOT_SAVED } from '@/controls';
+import { FormLoad, handedOver, mosqueSource, SaveAction, UNREADABLE_NOT_SAVED } from '@/controls';
 import { mirrorNotSaved } from '@/controls/saveOutcome';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import type { OverlayEntry } from '@/frame/navigator';
-import { findMosqueDoc } from '@/services/cloud/mosqueRecord';
+import { updateMosqueDoc } from '@/services/cloud/mosqueRecord';
 import { isCloudError } from '@/services/cloud/types';
 import { errorText } from '@/utils/errorText';
 import type { StoredFields } from '@/utils/storedFields';
 import { changeMasjidEmail, type EmailChangeResult } from './emailChange';
-
 export const PROFILE_SHEET = 'masjidProfileSheet';
 
 export type ProfileSheet = 'imam' | 'phone' | 'email';
@@ -29,8 +28,24 @@ export const signInEmailNotChanged = (error: unknown) => `Error: ${errorText(err
 export const storedEmailNotRestored = (previous: string | null, error: unknown) =>
   ` Your sign-in e-mail was not changed, but the profile could not be set back to ${previous ?? 'its previous e-mail'} (${errorText(error)}): save that address here again, or sign-in by user name may fail.`;
 
-/** The text of a stored field as the rows show it; an absent one shows empty. */
-const shownText = (fields: StoredFields, field: string): string => (fields.has(field) ? fields.text(field) : '');
+type EmailChangeFailure = Exclude<EmailChangeResult, { kind: 'changed' | 'verification-sent' }>;
+
+/** An e-mail change that went through (or waits for its confirmation link), and the address. */
+type EmailChanged = Exclude<EmailChangeResult, EmailChangeFailure> & { readonly newEmail: string };
+
+/** An e-mail change that did not go through: what happened, and the stored e-mail it set back. */
+class EmailNotChanged extends Error {
+  constructor(
+    readonly result: EmailChangeFailure,
+    readonly previous: string | null,
+  ) {
+    super(result.kind);
+    this.name = 'EmailNotChanged';
+  }
+}
+
+const isFailure = (result: EmailChangeResult): result is EmailChangeFailure =>
+  result.kind !== 'changed' && result.kind !== 'verification-sent';
 
 /** The mosque's identity from its document, and the edits of the imam's name, the phone and the e-mail. */
 export class MasjidProfileController implements Controller {
@@ -49,9 +64,55 @@ export class MasjidProfileController implements Controller {
   newEmailInput = '';
   passwordInput = '';
   passwordHidden = true;
+  /** The imam sheet's "Save": `Imam` as typed. */
+  readonly imamSave: SaveAction;
+  /** The phone sheet's "Save": `phone` trimmed. */
+  readonly phoneSave: SaveAction;
+  /** The e-mail sheet's "Save": the password confirmed, then the stored and the sign-in e-mail changed. */
+  readonly emailSave: SaveAction<void, EmailChanged>;
 
   constructor(private readonly app: AppContext) {
-    observeController(this);
+    this.load.keepEdits(this, ['imamNameInput', 'phoneInput']);
+    this.imamSave = this.fieldSave('Imam', 'imamNameInput', 'Enter new imam name', 'Imam name updated.');
+    this.phoneSave = this.fieldSave('phone', 'phoneInput', 'Enter new phone number', 'Phone number updated.', (typed) =>
+      typed.trim(),
+    );
+    this.emailSave = new SaveAction(app, {
+      loads: [this.load],
+      check: () =>
+        this.newEmailInput === '' ? 'Enter new email address' : this.load.hasLoaded('email') ? null : UNREADABLE_NOT_SAVED,
+      progress: 'Updating email. Please wait...',
+      write: () => this.changeEmail(),
+      saved: (result) => (result.kind === 'changed' ? EMAIL_UPDATED : verificationSent(result.newEmail)),
+      warning: (result) => (result.mirrorError !== null ? mirrorNotSaved(result.mirrorError) : null),
+      failed: emailFailureText,
+      done: () => this.setControllersEmpty(),
+    });
+    observeController(this, { imamSave: false, phoneSave: false, emailSave: false });
+  }
+
+  /**
+   * The save of one text of the mosque document from its sheet: `stored` of the input, which then
+   * shows it, so the snapshot of this save matches it. A stored value that could not be read is
+   * not written over: the sheet says so and keeps the input.
+   */
+  private fieldSave(
+    field: string,
+    input: 'imamNameInput' | 'phoneInput',
+    emptyText: string,
+    success: string,
+    stored = (typed: string) => typed,
+  ): SaveAction {
+    return new SaveAction(this.app, {
+      loads: [this.load],
+      check: () => (this[input] === '' ? emptyText : this.load.hasLoaded(field) ? null : UNREADABLE_NOT_SAVED),
+      write: () => {
+        this.setSheetInput(input, stored(this[input]));
+        return updateMosqueDoc(this.app.cloud, this.app.signedIn, { [field]: this[input] });
+      },
+      saved: success,
+      failed: 'Error updating data: ',
+    });
   }
 
   onInit(): void {
@@ -59,13 +120,13 @@ export class MasjidProfileController implements Controller {
   }
 
   private applySnapshot(fields: StoredFields): void {
-    this.mosqueName = shownText(fields, 'mosque');
-    this.address = shownText(fields, 'address');
-    this.zip = shownText(fields, 'zip');
-    this.imamName = this.imamNameInput = shownText(fields, 'Imam');
-    this.phone = this.phoneInput = shownText(fields, 'phone');
-    this.email = shownText(fields, 'email');
-    this.storedEmail = fields.has('email') ? this.email : null;
+    this.mosqueName = fields.text('mosque');
+    this.address = fields.text('address');
+    this.zip = fields.text('zip');
+    this.imamName = this.imamNameInput = fields.text('Imam');
+    this.phone = this.phoneInput = fields.text('phone');
+    this.storedEmail = fields.has('email') ? fields.text('email') : null;
+    this.email = this.storedEmail ?? '';
   }
 
   setImamNameInput(text: string): void {
@@ -74,6 +135,10 @@ export class MasjidProfileController implements Controller {
 
   setPhoneInput(text: string): void {
     this.phoneInput = text;
+  }
+
+  private setSheetInput(input: 'imamNameInput' | 'phoneInput', text: string): void {
+    this[input] = text;
   }
 
   setNewEmailInput(text: string): void {
@@ -99,28 +164,13 @@ export class MasjidProfileController implements Controller {
     this.app.frame.nav.close(entry);
   }
 
-  async editImamName(): Promise<void> {
-    if (!this.load.canSave) return void (await this.load.refuse());
-    if (this.imamNameInput === '') return showToast('Enter new imam name');
-    await this.updateField('Imam', this.imamNameInput, 'Imam name updated.');
+  /** The imam sheet's "Save"; resolves whether the sheet may close (saved, or on its way). */
+  async editImamName(): Promise<boolean> {
+    return handedOver(await this.imamSave.run());
   }
 
-  async editPhoneNo(): Promise<void> {
-    if (!this.load.canSave) return void (await this.load.refuse());
-    if (this.phoneInput === '') return showToast('Enter new phone number');
-    await this.updateField('phone', this.phoneInput.trim(), 'Phone number updated.');
-  }
-
-  private async updateField(field: string, value: string, success: string): Promise<void> {
-    const changes = this.load.writable({ [field]: value });
-    if (Object.keys(changes).length === 0) return showToast(UNREADABLE_NOT_SAVED);
-    const { cloud, signedIn } = this.app;
-    const saving = findMosqueDoc(cloud, signedIn.uid).then(async (doc) => {
-      if (!doc) return false;
-      await cloud.docs.update(doc.path, changes);
-      return true;
-    });
-    await toastSaveOutcome(saving, success, 'Error updating data: ');
+  async editPhoneNo(): Promise<boolean> {
+    return handedOver(await this.phoneSave.run());
   }
 
   /**
@@ -129,63 +179,41 @@ export class MasjidProfileController implements Controller {
    * the sheet stays open with its inputs.
    */
   async editMasjidEmail(): Promise<boolean> {
-    if (!this.load.canSave) return this.load.refuse();
-    if (this.newEmailInput === '') {
-      showToast('Enter new email address');
-      return false;
-    }
-    const newEmail = this.newEmailInput;
-    const previous = this.storedEmail;
-    const closeProgress = showProgressDialog('Updating email. Please wait...');
-    let result: EmailChangeResult | null = null;
-    let unexpected: unknown = null;
-    try {
-      result = await changeMasjidEmail(this.app, newEmail, this.passwordInput, previous);
-    } catch (error) {
-      unexpected = error;
-    } finally {
-      closeProgress();
-    }
-    if (!result) {
-      console.error('E-mail change failed', unexpected);
-      showToast(UNEXPECTED_ERROR);
-      return false;
-    }
-    return this.tellEmailChange(result, newEmail, previous);
+    return handedOver(await this.emailSave.run());
   }
 
-  private tellEmailChange(result: EmailChangeResult, newEmail: string, previous: string | null): boolean {
-    switch (result.kind) {
-      case 'changed':
-      case 'verification-sent':
-        showToast(
-          result.mirrorError !== null
-            ? mirrorNotSaved(result.mirrorError)
-            : result.kind === 'changed'
-              ? EMAIL_UPDATED
-              : verificationSent(newEmail),
-        );
-        this.setControllersEmpty();
-        return true;
-      case 'password-refused':
-        showToast(authFailureText(result.error));
-        return false;
-      case 'not-stored':
-        console.warn('The stored e-mail was not updated', result.error);
-        showToast(EMAIL_NOT_STORED);
-        return false;
-      case 'sign-in-email-refused':
-        showToast(
-          authFailureText(result.error) +
-            (result.restoreError === null ? '' : storedEmailNotRestored(previous, result.restoreError)),
-        );
-        return false;
-    }
+  private async changeEmail(): Promise<EmailChanged> {
+    const newEmail = this.newEmailInput;
+    const previous = this.storedEmail;
+    const result = await changeMasjidEmail(this.app, newEmail, this.passwordInput, previous);
+    if (isFailure(result)) throw new EmailNotChanged(result, previous);
+    return { ...result, newEmail };
   }
 
   setControllersEmpty(): void {
     this.newEmailInput = '';
     this.passwordInput = '';
+  }
+}
+
+/** What a failed e-mail change tells the administrator. */
+function emailFailureText(error: unknown): string {
+  if (!(error instanceof EmailNotChanged)) {
+    console.error('E-mail change failed', error);
+    return UNEXPECTED_ERROR;
+  }
+  const { result, previous } = error;
+  switch (result.kind) {
+    case 'password-refused':
+      return authFailureText(result.error);
+    case 'not-stored':
+      console.warn('The stored e-mail was not updated', result.error);
+      return EMAIL_NOT_STORED;
+    case 'sign-in-email-refused':
+      return (
+        authFailureText(result.error) +
+        (result.restoreError === null ? '' : storedEmailNotRestored(previous, result.restoreError))
+      );
   }
 }
 

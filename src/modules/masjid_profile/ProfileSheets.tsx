@@ -11,6 +11,11 @@ function blurFocusedField(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+/** "Save": inert while its save runs; the sheet closes once the change is saved or on its way, and stays open otherwise. */
+function SaveButton({ busy, save, close }: { busy: boolean; save: () => Promise<boolean>; close: () => void }) {
+  return <Button label="Save" disabled={busy} aria-busy={busy} onClick={() => void save().then((leave) => leave && close())} />;
+}
+
 const ImamSheet = observer(function ImamSheet({ profile, close }: { profile: MasjidProfileController; close: () => void }) {
   return (
     <FormSheet title={'Update Masjid Imam\nName'} close={close}>
@@ -21,13 +26,7 @@ const ImamSheet = observer(function ImamSheet({ profile, close }: { profile: Mas
         value={profile.imamNameInput}
         onChange={profile.setImamNameInput}
       />
-      <Button
-        label="Save"
-        onClick={() => {
-          close();
-          void profile.editImamName();
-        }}
-      />
+      <SaveButton busy={profile.imamSave.busy} save={profile.editImamName} close={close} />
     </FormSheet>
   );
 });
@@ -43,20 +42,13 @@ const PhoneSheet = observer(function PhoneSheet({ profile, close }: { profile: M
         value={profile.phoneInput}
         onChange={profile.setPhoneInput}
       />
-      <Button
-        label="Save"
-        onClick={() => {
-          close();
-          void profile.editPhoneNo();
-        }}
-      />
+      <SaveButton busy={profile.phoneSave.busy} save={profile.editPhoneNo} close={close} />
     </FormSheet>
   );
 });
 
 const EmailSheet = observer(function EmailSheet({ profile, close }: { profile: MasjidProfileController; close: () => void }) {
-  const save = async () => {
-    if (!(await profile.editMasjidEmail())) return;
+  const closeAndBlur = () => {
     close();
     blurFocusedField();
   };
@@ -78,7 +70,7 @@ const EmailSheet = observer(function EmailSheet({ profile, close }: { profile: M
         value={profile.passwordInput}
         onChange={profile.setPasswordInput}
       />
-      <Button label="Save" onClick={() => void save()} />
+      <SaveButton busy={profile.emailSave.busy} save={profile.editMasjidEmail} close={closeAndBlur} />
     </FormSheet>
   );
 });

@@ -2,7 +2,7 @@
 // reads the stored e-mail, so the stored one and the sign-in one must never disagree: the stored
 // e-mail (document and mirror) is written first, and set back when the sign-in e-mail cannot follow.
 import type { AppContext } from '@/app/context';
-import { findMosqueDoc, saveToBothStores, updateMirror, type StoreOutcome } from '@/services/cloud/mosqueRecord';
+import { saveToBothStores, updateMirror, updateMosqueDoc, type StoreOutcome } from '@/services/cloud/mosqueRecord';
 import { FIELD_DELETE, isCloudError } from '@/services/cloud/types';
 
 export type EmailChangeResult =
@@ -72,8 +72,7 @@ async function restore(app: AppContext, previous: string | null): Promise<unknow
   const uid = app.signedIn.uid;
   const mirror = updateMirror(cloud, uid, { email: previous }).catch(logRestoreFailure);
   try {
-    const doc = await findMosqueDoc(cloud, uid);
-    if (doc) await cloud.docs.update(doc.path, { email: previous ?? FIELD_DELETE });
+    await updateMosqueDoc(cloud, app.signedIn, { email: previous ?? FIELD_DELETE });
     return null;
   } catch (error) {
     logRestoreFailure(error);

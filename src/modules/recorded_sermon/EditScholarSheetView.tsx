@@ -8,13 +8,8 @@ import { registerOverlay, type OverlayRenderer } from '@/controls/overlayRendere
 import '@/controls/bottomSheets.css';
 import { EDIT_SCHOLAR_SHEET, type EditScholarSheetProps } from './editScholarSheet';
 
-const SheetBody = observer(function SheetBody({
-  props,
-  close,
-}: {
-  props: EditScholarSheetProps;
-  close: (saved?: boolean) => void;
-}) {
+const SheetBody = observer(function SheetBody({ props, close }: { props: EditScholarSheetProps; close: () => void }) {
+  const busy = props.busy();
   const insets = useProfileBottomSheetInsets();
   return (
     <div
@@ -37,12 +32,12 @@ const SheetBody = observer(function SheetBody({
           onChange={(event) => props.onChange(event.target.value)}
         />
       </div>
-      <Button label="Save" onClick={() => close(true)} />
+      <Button label="Save" disabled={busy} aria-busy={busy} onClick={() => void props.save().then((leave) => leave && close())} />
     </div>
   );
 });
 
-/** Rises with the on-screen keyboard; "Save" closes it, then the scholar name is written. */
+/** Rises with the on-screen keyboard; "Save" writes the scholar name, and the sheet closes once it is saved. */
 const EditScholarSheetView: OverlayRenderer = ({ entry, close }) => (
   <ModalShell entry={entry} close={close} label="Edit Scholar Name" className="app-sheet">
     <SheetBody props={entry.props as EditScholarSheetProps} close={close} />

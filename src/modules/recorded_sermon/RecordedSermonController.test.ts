@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PROGRESS_DIALOG } from '@/controls/dialogs';
-import type { DeleteDialogProps } from '@/controls/deleteDialog';
+import { DELETE_DIALOG, type DeleteDialogProps } from '@/controls/deleteDialog';
 import { demoRecordings } from '@/services/cloud/demoRecordings';
 import { createTestApp, settle } from '@test/support/testApp';
+import { EDIT_SCHOLAR_SHEET, type EditScholarSheetProps } from './editScholarSheet';
 import {
   ENTER_NEW_SCHOLAR_NAME,
   RECORDING_DELETED,
@@ -55,33 +56,46 @@ describe('recorded sermons list', () => {
 
 describe('editing the scholar name', () => {
   it.each([
-    ['an empty input', '', 'first', [ENTER_NEW_SCHOLAR_NAME], 'Sheikh Abdullah Kareem'],
-    ['an id no longer listed', 'Imam Z', 'gone', [], 'Sheikh Abdullah Kareem'],
-    ['a new name', 'Imam Z', 'first', [SCHOLAR_UPDATED], 'Imam Z'],
-  ])('with %s', async (_case, input, which, toasts, stored) => {
+    ['an empty input', '', 'first', [ENTER_NEW_SCHOLAR_NAME], 'Sheikh Abdullah Kareem', false],
+    ['an id no longer listed', 'Imam Z', 'gone', [], 'Sheikh Abdullah Kareem', false],
+    ['a new name', 'Imam Z', 'first', [SCHOLAR_UPDATED], 'Imam Z', true],
+  ])('with %s', async (_case, input, which, toasts, stored, closes) => {
     const t = await recordedSermons();
     const first = t.controller.recordings[0];
     t.controller.setScholarNameInput(input);
-    await t.controller.editSermonScholarName(which === 'first' ? first.id : 'gone');
+    expect(await t.controller.editSermonScholarName(which === 'first' ? first.id : 'gone')).toBe(closes);
     await settle();
     expect(t.toasts).toEqual(toasts);
     expect(t.controller.recordings[0].sermonScholarName).toBe(stored);
   });
 
-  it('the sheet starts from the recording\'s name; "Save" writes the edited input; a failed write is told', async () => {
+  it("the sheet starts from the recording's name; a failed write is told and keeps it open with the typed name", async () => {
     const t = await recordedSermons();
     const first = t.controller.recordings[0];
-    const editing = t.controller.openEditSheet(first);
-    expect(t.controller.scholarNameInput).toBe(first.sermonScholarName);
-    t.controller.setScholarNameInput('Imam Q');
+    void t.controller.openEditSheet(first);
+    const sheet = t.frame.nav.overlays[0].props as EditScholarSheetProps;
+    expect(sheet.value()).toBe(first.sermonScholarName);
+    sheet.onChange('Imam Q');
     t.cloud.faults.failNext({ op: 'update', code: 'permission-denied', message: 'denied' });
-    t.frame.nav.back(true);
-    await editing;
+    const saving = sheet.save();
+    expect(sheet.busy()).toBe(true);
+    expect(await saving).toBe(false);
     expect(t.toasts).toEqual([`${SCHOLAR_NOT_UPDATED}denied`]);
+    expect([t.overlays().map((o) => o.type), sheet.value(), sheet.busy()]).toEqual([[EDIT_SCHOLAR_SHEET], 'Imam Q', false]);
+    expect(await sheet.save()).toBe(true);
+    expect(t.toasts.at(-1)).toBe(SCHOLAR_UPDATED);
   });
 });
 
 describe('deleting a recording', () => {
+  it('a double tap opens one confirmation', async () => {
+    const t = await recordedSermons();
+    const id = t.controller.recordings[0].id;
+    void t.controller.deleteSermonRecording(id);
+    expect(await t.controller.deleteSermonRecording(id)).toBe('ignored');
+    expect(t.overlays().map((o) => o.type)).toEqual([DELETE_DIALOG]);
+  });
+
   it('a wrong number deletes nothing', async () => {
     const t = await recordedSermons();
     const before = await t.fileNames();

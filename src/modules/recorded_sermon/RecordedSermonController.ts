@@ -1,13 +1,11 @@
 import { observableRef } from 'mobx';
 import type { AppContext } from '@/app/context';
 import { deleteDialog } from '@/controls/deleteDialog';
-import { showProgressDialog } from '@/controls/dialogs';
 import { FormLoad } from '@/controls/formLoad';
-import { showToast } from '@/controls/toast';
+import { handedOver, SaveAction, type SaveEnd } from '@/controls/savePath';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { extractBeforeUnderscore, isRecordingFile, type SermonRecording } from '@/models/sermonRecording';
 import type { FileStore } from '@/services/cloud/types';
-import { errorText } from '@/utils/errorText';
 import { editScholarNameBottomSheet } from './editScholarSheet';
 import { recordingsCollection, RecordingsSource } from './recordingsSource';
 
@@ -27,11 +25,40 @@ export class RecordedSermonController implements Controller {
   readonly load = new FormLoad();
   recordings: SermonRecording[] = [];
   scholarNameInput = '';
+  /** The edit sheet's "Save" for a recording id: its `sermonScholarName`. */
+  readonly rename: SaveAction<string>;
+  /**
+   * "Delete Sermon" for a recording id (taken at the tap, so a list changed in the meantime
+   * cannot put another recording in its place): confirmed, then its files and its record.
+   */
+  readonly remove: SaveAction<string, boolean>;
   private readonly source: RecordingsSource;
 
   constructor(private readonly app: AppContext) {
     this.source = new RecordingsSource(app.cloud, app.signedIn.uid);
-    observeController(this, { recordings: observableRef, source: false });
+    // The recordings are found by the uid alone: neither action waits for the mosque record.
+    this.rename = new SaveAction(app, {
+      loads: [this.load],
+      needsMosque: false,
+      check: () => (this.scholarNameInput === '' ? ENTER_NEW_SCHOLAR_NAME : null),
+      guard: (id) => Promise.resolve(this.recordings.some((recording) => recording.id === id)),
+      write: (id) => app.cloud.docs.update(this.recordPath(id), { sermonScholarName: this.scholarNameInput }),
+      saved: SCHOLAR_UPDATED,
+      failed: SCHOLAR_NOT_UPDATED,
+    });
+    this.remove = new SaveAction(app, {
+      loads: [this.load],
+      needsMosque: false,
+      confirm: () => deleteDialog('Delete Sermon!', () => {}).then(Boolean),
+      progress: DELETING,
+      write: (id) => this.deleteConfirmed(id),
+      saved: (deleted) => (deleted ? RECORDING_DELETED : null),
+      failed: (error) => {
+        console.warn('Recording not deleted', error);
+        return RECORDING_NOT_DELETED;
+      },
+    });
+    observeController(this, { recordings: observableRef, source: false, rename: false, remove: false });
   }
 
   private get uid(): string {
@@ -40,6 +67,10 @@ export class RecordedSermonController implements Controller {
 
   private get files(): FileStore {
     return this.app.cloud.files.bucket(this.app.settings.recordingsBucket);
+  }
+
+  private recordPath(id: string): string {
+    return `${recordingsCollection(this.uid)}/${id}`;
   }
 
   onInit(): void {
@@ -54,69 +85,40 @@ export class RecordedSermonController implements Controller {
     this.scholarNameInput = text;
   }
 
-  /** "Edit Scholar Name": the input starts from the recording's name; "Save" writes it. */
+  /** "Edit Scholar Name": the input starts from the recording's name; "Save" writes it, and the sheet stays open until it is saved. */
   async openEditSheet(recording: SermonRecording): Promise<void> {
     this.scholarNameInput = recording.sermonScholarName ?? '';
-    const saved = await editScholarNameBottomSheet({ value: () => this.scholarNameInput, onChange: this.setScholarNameInput });
-    if (saved) await this.editSermonScholarName(recording.id);
+    await editScholarNameBottomSheet({
+      value: () => this.scholarNameInput,
+      onChange: this.setScholarNameInput,
+      busy: () => this.rename.busy,
+      save: () => this.editSermonScholarName(recording.id),
+    });
   }
 
-  async editSermonScholarName(id: string): Promise<void> {
-    if (this.scholarNameInput === '') {
-      showToast(ENTER_NEW_SCHOLAR_NAME);
-      return;
-    }
-    if (!this.recordings.some((recording) => recording.id === id)) return;
-    try {
-      await this.app.cloud.docs.update(`${recordingsCollection(this.uid)}/${id}`, { sermonScholarName: this.scholarNameInput });
-      showToast(SCHOLAR_UPDATED);
-    } catch (error) {
-      showToast(`${SCHOLAR_NOT_UPDATED}${errorText(error)}`);
-    }
+  /** Writes the scholar name input to the recording; resolves whether its sheet may close (saved, or on its way). */
+  async editSermonScholarName(id: string): Promise<boolean> {
+    return handedOver(await this.rename.run(id));
   }
 
-  /**
-   * "Delete Sermon" on the recording tapped (its id taken at the tap, so a list changed in the
-   * meantime cannot put another recording in its place): confirmed, then its files and record.
-   */
-  async deleteSermonRecording(id: string): Promise<void> {
-    await deleteDialog('Delete Sermon!', () => this.deleteConfirmed(id));
+  deleteSermonRecording(id: string): Promise<SaveEnd> {
+    return this.remove.run(id);
   }
 
-  private async deleteConfirmed(id: string): Promise<void> {
+  /** After the confirmation: the recording's files and record; resolves false when it is no longer listed. */
+  private async deleteConfirmed(id: string): Promise<boolean> {
     const recording = this.recordings.find((candidate) => candidate.id === id);
-    if (!recording) return;
+    if (!recording) return false;
     const prefix = extractBeforeUnderscore(recording.filename ?? '');
-    const closeProgress = showProgressDialog(DELETING);
-    try {
-      if (prefix !== '') await this.deleteFromStorage(prefix, id);
-      else this.deleteFromFirestore(id);
-    } finally {
-      closeProgress();
-    }
+    if (prefix !== '') await this.deleteFromStorage(prefix);
+    await this.app.cloud.docs.delete(this.recordPath(id));
+    return true;
   }
 
-  /** The recording's files (named the prefix, or the prefix and "_"), all at once; then its record. */
-  async deleteFromStorage(prefix: string, id?: string): Promise<void> {
-    try {
-      const files = await this.files.list(recordingsFolder(this.uid));
-      const own = files.filter((file) => isRecordingFile(file.name, prefix));
-      await Promise.all(own.map((file) => this.files.delete(file.path)));
-      if (id !== undefined) this.deleteFromFirestore(id);
-    } catch (error) {
-      console.warn('Recording files not deleted', error);
-      showToast(RECORDING_NOT_DELETED);
-    }
-  }
-
-  /** Starts deleting the record and returns; the outcome is told when it arrives. */
-  deleteFromFirestore(id: string): void {
-    this.app.cloud.docs.delete(`${recordingsCollection(this.uid)}/${id}`).then(
-      () => showToast(RECORDING_DELETED),
-      (error: unknown) => {
-        console.warn('Recording record not deleted', error);
-        showToast(RECORDING_NOT_DELETED);
-      },
-    );
+  /** The recording's files (named the prefix, or the prefix and "_"), all at once. */
+  private async deleteFromStorage(prefix: string): Promise<void> {
+    const files = await this.files.list(recordingsFolder(this.uid));
+    const own = files.filter((file) => isRecordingFile(file.name, prefix));
+    await Promise.all(own.map((file) => this.files.delete(file.path)));
   }
 }
