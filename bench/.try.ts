@@ -1,3 +1,0 @@
-import { benchFirstScreen } from './firstScreen';
-await benchFirstScreen();
-process.exit(0);
