@@ -41,6 +41,8 @@ const CONDITIONS: readonly Condition[] = [
 
 /** Slows the page's CPU and network as `condition` says. */
 async function throttle(page: Page, condition: Condition): Promise<void> {
+  // An unthrottled page gets no debugging session: attaching one slows every load a little.
+  if (condition.cpu === 1 && !condition.network) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
   if (condition.network) {
@@ -116,15 +118,16 @@ const WATCH_LOGIN_BUTTON = `
 `;
 
 /** One load of `site` in a new page of `context`, measured. */
-async function loadIn(context: BrowserContext, site: Site, condition: Condition): Promise<Load> {
+async function loadIn(context: BrowserContext, site: Site, condition: Condition, countScripts = false): Promise<Load> {
   const page = await context.newPage();
   await throttle(page, condition);
   await page.addInitScript(WATCH_LOGIN_BUTTON);
   // Scripts that arrived by the time the first screen shows; later ones (dialogs and the
   // worker's precache, fetched after the first paint) are not part of it.
+  // Only counted where asked: reading every script's body slows the load being timed.
   const scripts: Promise<{ size: number; firebase: boolean } | null>[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
+    if (!countScripts || response.request().resourceType() !== 'script') return;
     scripts.push(
       response.body().then(
         (body) => ({
@@ -155,10 +158,10 @@ async function loadIn(context: BrowserContext, site: Site, condition: Condition)
 const newContext = (browser: Browser) => browser.newContext({ viewport: { width: 412, height: 915 } });
 
 /** A load in a fresh profile. */
-async function coldLoad(browser: Browser, site: Site, condition: Condition): Promise<Load> {
+async function coldLoad(browser: Browser, site: Site, condition: Condition, countScripts = false): Promise<Load> {
   const context = await newContext(browser);
   try {
-    return await loadIn(context, site, condition);
+    return await loadIn(context, site, condition, countScripts);
   } finally {
     await context.close();
   }
@@ -235,18 +238,25 @@ export async function benchFirstScreen(rounds = 9): Promise<void> {
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
     });
     try {
+      // The scripts of the first screen, from loads of their own (counting them slows a load).
+      const counted = async (site: Site) => {
+        const loads: Load[] = [];
+        for (let i = 0; i < 3; i++) loads.push(await coldLoad(browser, site, CONDITIONS[0], true));
+        return loads;
+      };
+      const [appScripts, blankScripts] = [await counted(APP), await counted(BLANK)];
+      const medianOf = (list: Load[], pick: (load: Load) => number) => median(list.map(pick));
+      report('first screen: gzipped JS (local mode)', medianOf(appScripts, (l) => l.gzippedJs) / 1024, 'KiB');
+      report('first screen: gzipped JS (blank Ionic page)', medianOf(blankScripts, (l) => l.gzippedJs) / 1024, 'KiB');
+      report(
+        'first screen: Firebase SDK in its bundle',
+        appScripts.filter((l) => l.firebaseInBundle).length,
+        `of ${appScripts.length} loads`,
+        'target 0',
+      );
       const cold = await loadAlternately(browser, CONDITIONS[0], rounds, false);
       const app = cold.get(APP)!;
       const blank = cold.get(BLANK)!;
-      const medianOf = (list: Load[], pick: (load: Load) => number) => median(list.map(pick));
-      report('first screen: gzipped JS (local mode)', medianOf(app, (l) => l.gzippedJs) / 1024, 'KiB');
-      report('first screen: gzipped JS (blank Ionic page)', medianOf(blank, (l) => l.gzippedJs) / 1024, 'KiB');
-      report(
-        'first screen: Firebase SDK in its bundle',
-        app.filter((l) => l.firebaseInBundle).length,
-        `of ${rounds} loads`,
-        'target 0',
-      );
       report(
         'first screen: first contentful paint (app)',
         medianOf(app, (l) => l.fcp),
