@@ -87,4 +87,16 @@ export default tseslint.config(
     ),
   ),
   { files: ['src/*.{ts,tsx}'], ignores: TESTS, rules: restrict(climbing) },
+  {
+    files: ['e2e/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@playwright/test',
+          message: 'Import test and expect from "./support/test", which fails a journey on a Content Security Policy violation.',
+        },
+      ],
+    },
+  },
 );

@@ -1,8 +1,11 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type AliasOptions, type BuildOptions, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenHtml } from './scripts/build/firstScreenHtml';
+import { securityHeaders } from './src/config/securityHeaders';
+import { parseSettings } from './src/config/settings';
 
 // Ionic's per-component modules only define a custom element when asked, and the controls'
 // barrel only re-exports; marking them free of side effects lets the build drop every component
@@ -126,12 +129,16 @@ const appWorker = VitePWA({
   },
 });
 
+/** The shipped settings, whose backend decides which hosts the served page may reach. */
+const shippedSettings = parseSettings(JSON.parse(readFileSync(new URL('./public/config.json', import.meta.url), 'utf8')));
+
 export default defineConfig({
   plugins: [react(), preloadAppChunks(), preloadFirstScreenFonts(), firstScreenHtml(pathAliases), appWorker],
   resolve: { alias: pathAliases },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Prepared with the rest, so the worker's first start does not reload the development page.
   optimizeDeps: { include: ['workbox-window', 'workbox-core', 'workbox-precaching', 'workbox-routing'] },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // The built app is previewed under the headers the hosting sends.
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(shippedSettings) },
   build: sharedBuildOptions,
 });

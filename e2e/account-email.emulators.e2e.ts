@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { EmulatorAdmin } from '../scripts/emulators/admin';
 import { parseSettings, type Settings } from '../src/config/settings';
 import { demoMosque } from '../src/services/cloud/demoMosque';

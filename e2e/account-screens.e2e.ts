@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signIn, DEMO } from './support/app';
 import { fillField, openFromMore, toast } from './support/forms';
 import { failNext } from './support/faults';

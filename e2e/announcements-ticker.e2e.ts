@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signIn } from './support/app';
 import { failNext } from './support/faults';
 import { openStore } from './support/store';

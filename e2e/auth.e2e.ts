@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { parseSettings } from '../src/config/settings';
 import { demoMosque } from '../src/services/cloud/demoMosque';
 import { DEMO, MORE_ROWS, openApp, signIn } from './support/app';

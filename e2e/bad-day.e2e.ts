@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './support/test';
 import { signIn } from './support/app';
 import { answerConfirmation, emptyAnnouncements, fillEventForm, storedAnnouncements } from './support/announcements';
 import { faultsTab, holdWatch } from './support/faults';

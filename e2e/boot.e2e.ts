@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('start-up', () => {
   test('boots on the local backend into the sign-in screen with a white status bar', async ({ page }) => {

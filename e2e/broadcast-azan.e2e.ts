@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signIn } from './support/app';
+import { openListener } from './support/listener';
 import { openStore } from './support/store';
 
 // The azan from the home card to the live room on the local engine (Chromium's fake microphone),
@@ -22,9 +23,11 @@ test('azan: home card to the live room, marks set, then "Done!" after five minut
   await page.clock.install();
   await signIn(page);
   // Opened first: a tab that comes to the front hides the app's, which ends a broadcast.
+  const listener = await openListener(context);
   const store = await openStore(context);
   await page.bringToFront();
   await startAzan(page);
+  await listener.hearsAudio();
   await expect
     .poll(async () => [marks(await store.document()), marks(await store.mirror())])
     .toEqual([
@@ -32,9 +35,13 @@ test('azan: home card to the live room, marks set, then "Done!" after five minut
       ['true', 'false'],
     ]);
   expect((await store.outboxBodies()).slice(0, 2)).toEqual(['start', 'Azan has been started!']);
-  await page.clock.runFor(298_000);
+  // The listener took some seconds of the page's clock: run it on to two seconds before the end.
+  const [, minutes, seconds] = ((await page.getByRole('timer').textContent()) ?? '').split(':').map(Number);
+  await page.clock.runFor((minutes * 60 + seconds - 2) * 1000);
   await expect(page.getByRole('timer')).toHaveText('00:00:02');
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('timer')).toHaveText('Done!');
+  await page.clock.runFor(1_500);
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
   await expect(page.getByText('LIVE', { exact: true })).toBeHidden();
   await expect
@@ -47,7 +54,10 @@ test('azan: home card to the live room, marks set, then "Done!" after five minut
 
 test('mute and unmute switch the labels; the page going to the background ends the broadcast', async ({ page, context }) => {
   await signIn(page);
+  const listener = await openListener(context);
+  await page.bringToFront();
   await startAzan(page);
+  await listener.hearsAudio();
   await page.getByRole('button', { name: 'Mute' }).click();
   await expect(page.getByText('MUTED', { exact: true })).toBeVisible();
   await expect(page.getByText('LIVE', { exact: true })).toBeHidden();
@@ -64,20 +74,13 @@ test('mute and unmute switch the labels; the page going to the background ends t
   await expect.poll(async () => marks(await store.document())).toEqual(['false', 'false']);
 });
 
-test('a listener tab of the same browser receives the broadcast audio', async ({ page, context }) => {
+test('a listener tab of the same browser receives the broadcast audio until the end', async ({ page, context }) => {
   await signIn(page);
-  const listener = await context.newPage();
-  await listener.goto('/?dev');
-  const panel = listener.getByRole('region', { name: 'Broadcast listener' });
-  await panel.getByRole('button', { name: 'Listen' }).click();
-  await expect(panel.getByRole('status', { name: 'Broadcast reception' })).toHaveText('Waiting for a broadcast');
+  const listener = await openListener(context);
+  await listener.waiting();
   await page.bringToFront();
   await startAzan(page);
-  await expect(panel.getByRole('status', { name: 'Broadcast reception' })).toHaveText('Receiving the broadcast');
-  const received = async () => Number(await panel.getByLabel('Audio bytes received').textContent());
-  await expect.poll(received, { timeout: 10_000 }).toBeGreaterThan(0);
-  const first = await received();
-  await expect.poll(received, { timeout: 10_000 }).toBeGreaterThan(first);
+  await listener.hearsAudio();
   await page.getByRole('button', { name: 'End broadcast' }).click();
-  await expect(panel.getByRole('status', { name: 'Broadcast reception' })).toHaveText('Waiting for a broadcast');
+  await listener.waiting();
 });

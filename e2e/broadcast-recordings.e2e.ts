@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { signIn } from './support/app';
+import { failNext } from './support/faults';
 
 // Recorded sermons on the local backend's sample recordings: the list, a renamed scholar, and a
 // delete that takes the recording's file out of the recordings bucket.
@@ -56,4 +57,14 @@ test('recorded sermons: newest first, edit the scholar name, delete a recording 
   expect(before.filter((path) => !after.includes(path))).toEqual([
     expect.stringMatching(/recordingsdemomasjid\/\d+_sermon\.wav$/),
   ]);
+});
+
+test('recorded sermons: after a failed load, "Retry" lists the recordings', async ({ page, context }) => {
+  await signIn(page);
+  await failNext(context, { path: 'recordings/', kind: 'reads' });
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Recorded Sermons' }).click();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('list', { name: 'Recorded sermons' }).getByRole('listitem')).toHaveCount(3);
 });

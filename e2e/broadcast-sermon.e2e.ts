@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { signIn } from './support/app';
+import { openListener } from './support/listener';
 import { openStore } from './support/store';
 
 // The sermon from the More menu to the live room on the local engine.
@@ -9,6 +10,7 @@ test('sermon: "90 mins" from the sheet shows 01:30:00 at the first tick; the cho
   context,
 }) => {
   await signIn(page);
+  const listener = await openListener(context);
   const store = await openStore(context);
   await page.bringToFront();
   await page.getByRole('button', { name: 'More' }).click();
@@ -28,6 +30,7 @@ test('sermon: "90 mins" from the sheet shows 01:30:00 at the first tick; the cho
   await expect(page.getByText('SERMON', { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('timer')).toHaveText('01:30:00');
   await expect(page.getByText('Sermon is being recorded')).toBeVisible();
+  await listener.hearsAudio();
   const fields = (data: Record<string, unknown>) => [
     data.sermon,
     data.sermonScholarName,

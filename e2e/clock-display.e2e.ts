@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './support/test';
 import { demoAccountOf, parseSettings } from '../src/config/settings';
 import { DEFAULT_DB_NAME } from '../src/services/cloud/local';
 import { encodePng } from '../src/services/cloud/demoPictures';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { signIn } from './support/app';
 
 // The wall display preview follows the stored record live: a save in another tab shows at once.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openFirebaseCloud, type FirebaseCloud } from '../src/services/cloud/firebase';
 import { demoMosque } from '../src/services/cloud/demoMosque';
 import { parseSettings, type Settings } from '../src/config/settings';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { DEMO, signIn, workerInCharge } from './support/app';
 
 // The page's HTML draws the sign-in screen before any script; the app then takes it over

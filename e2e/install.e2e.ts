@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The app installs on a phone's home screen: a linked, valid web app manifest with the app's
 // name, colours and icons, and a service worker that controls the page.

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { parseSettings } from '../src/config/settings';
 import { DEFAULT_DB_NAME } from '../src/services/cloud/local';
 import { fileKey, type FileRecord } from '../src/services/cloud/local/files';

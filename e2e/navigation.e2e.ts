@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO, openApp, signIn } from './support/app';
 
 // The address bar follows the navigation stack: reloads, typed addresses, Back and Forward.

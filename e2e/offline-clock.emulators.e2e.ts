@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { seedDemoClockDisplay } from '../scripts/emulators/seedClockDisplay';
 import { encodePng } from '../src/services/cloud/demoPictures';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';

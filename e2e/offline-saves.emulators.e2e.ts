@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
 import { answerConfirmation, fillEventForm } from './support/announcements';
 import { createEmulatorMosque, holdFirestoreWrites, signInOnEmulators, type EmulatorMosque } from './support/emulatorAccount';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from './support/test';
 import { signIn, workerInCharge } from './support/app';
 
 // After one visit online, every screen opens offline: the service worker keeps every file of

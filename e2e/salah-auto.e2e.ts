@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './support/test';
 import { signIn } from './support/app';
 
 // Automatic and Ramadan iqamah settings, saved from their tabs and read back from the stores

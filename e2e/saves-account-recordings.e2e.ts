@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { signIn } from './support/app';
 import { failNext } from './support/faults';
 import { fillField, openFromMore, toast } from './support/forms';

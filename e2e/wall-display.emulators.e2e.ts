@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { EmulatorAdmin } from '../scripts/emulators/admin';
 import { seedDemoClockDisplay } from '../scripts/emulators/seedClockDisplay';
 import { parseSettings, type Settings } from '../src/config/settings';

@@ -10,6 +10,11 @@ export const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 const ASSERTION_LIFETIME_SECONDS = 3600;
 /** A cached token is replaced this long before its stated expiry. */
 const EXPIRY_MARGIN_MS = 60_000;
+/**
+ * How long one exchange may take, answer included. A stalled one fails then and the next send
+ * starts a new one, so the wait of a send stays well within the app's.
+ */
+export const TOKEN_EXCHANGE_TIMEOUT_MS = 5_000;
 
 /** The token endpoint refused or could not be reached; the text never carries a secret. */
 export class AccessTokenError extends Error {
@@ -39,6 +44,7 @@ export function createAccessTokenSource(
   fetchImpl: typeof fetch = fetch,
   now: () => number = Date.now,
   scope: string = MESSAGING_SCOPE,
+  timeoutMs: number = TOKEN_EXCHANGE_TIMEOUT_MS,
 ): AccessTokenSource {
   let signingKey: Promise<CryptoKey> | null = null;
   let cached: { token: string; renewAt: number } | null = null;
@@ -54,18 +60,22 @@ export function createAccessTokenSource(
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + ASSERTION_LIFETIME_SECONDS)
       .sign(await signingKey);
+    const signal = AbortSignal.timeout(timeoutMs);
+    const timedOut = () => new AccessTokenError(`token endpoint did not answer within ${timeoutMs} ms`);
     let response: Response;
     try {
       response = await fetchImpl(account.token_uri, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ grant_type: JWT_BEARER_GRANT, assertion }).toString(),
+        signal,
       });
     } catch {
-      throw new AccessTokenError('token endpoint unreachable');
+      throw signal.aborted ? timedOut() : new AccessTokenError('token endpoint unreachable');
     }
     if (response.status !== 200) throw new AccessTokenError(`token endpoint answered ${response.status}`);
     const reply = (await response.json().catch(() => null)) as { access_token?: unknown; expires_in?: unknown } | null;
+    if (signal.aborted) throw timedOut();
     if (typeof reply?.access_token !== 'string' || reply.access_token === '') {
       throw new AccessTokenError('token endpoint sent no access token');
     }
@@ -77,7 +87,7 @@ export function createAccessTokenSource(
   return {
     get() {
       if (cached && now() < cached.renewAt) return Promise.resolve(cached.token);
-      // Concurrent sends share one exchange.
+      // Concurrent sends share one exchange, which ends (at the latest by its timeout) before another starts.
       pending ??= mint().finally(() => {
         pending = null;
       });

@@ -14,7 +14,11 @@ const key = (changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
-const EMULATORS = { RELAY_MODE: 'emulators', RELAY_AUTH_EMULATOR_HOST: '127.0.0.1:9099' };
+const EMULATORS = {
+  RELAY_MODE: 'emulators',
+  RELAY_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+  RELAY_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8180',
+};
 
 const noFile = () => {
   throw new Error('no such file');
@@ -30,6 +34,7 @@ describe('relay settings', () => {
       host: '127.0.0.1',
       mode: 'production',
       fcmBaseUrl: 'https://fcm.googleapis.com',
+      firestoreBaseUrl: 'https://firestore.googleapis.com',
       firebaseProjectId: 'demo-zaviro',
       rateLimit: { messages: 60, windowMs: 10_000 },
       serviceAccount: { client_email: 'relay@demo-zaviro.iam.gserviceaccount.com', private_key: PRIVATE_KEY },
@@ -39,8 +44,7 @@ describe('relay settings', () => {
         RELAY_SERVICE_ACCOUNT_JSON: key(),
         RELAY_ALLOWED_ORIGINS: 'https://admin.zaviro.app/, http://localhost:5173',
         RELAY_FCM_BASE_URL: 'http://127.0.0.1:9/',
-        RELAY_MODE: 'emulators',
-        RELAY_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+        ...EMULATORS,
         RELAY_FIREBASE_PROJECT_ID: 'demo-other',
         RELAY_HOST: '::1',
         RELAY_RATE_LIMIT: '5',
@@ -57,12 +61,17 @@ describe('relay settings', () => {
       fcmBaseUrl: 'http://127.0.0.1:9',
       mode: 'emulators',
       firebaseProjectId: 'demo-other',
+      firestoreBaseUrl: 'http://127.0.0.1:8180',
     });
   });
 
   it.each<[string, Record<string, string>, RegExp]>([
     ['no credentials', {}, /GOOGLE_APPLICATION_CREDENTIALS/],
-    ['an unreadable key file', { GOOGLE_APPLICATION_CREDENTIALS: '/missing.json' }, /cannot read/],
+    [
+      'an unreadable key file',
+      { GOOGLE_APPLICATION_CREDENTIALS: '/keys/missing.json' },
+      /GOOGLE_APPLICATION_CREDENTIALS: cannot read/,
+    ],
     ['a key that is not JSON', { RELAY_SERVICE_ACCOUNT_JSON: `{"private_key": "${PRIVATE_KEY}` }, /not valid JSON/],
     ['a key of another type', { RELAY_SERVICE_ACCOUNT_JSON: key({ type: 'authorized_user' }) }, /type/],
     ['a key without client_email', { RELAY_SERVICE_ACCOUNT_JSON: key({ client_email: '' }) }, /client_email/],
@@ -72,6 +81,11 @@ describe('relay settings', () => {
       'emulators mode without the emulator host',
       { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_MODE: 'emulators' },
       /RELAY_AUTH_EMULATOR_HOST/,
+    ],
+    [
+      'emulators mode without the Firestore emulator, where mosque documents are looked up',
+      { ...EMULATORS, RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_FIRESTORE_EMULATOR_HOST: '' },
+      /RELAY_FIRESTORE_EMULATOR_HOST/,
     ],
     ['a bad port', { RELAY_SERVICE_ACCOUNT_JSON: key(), RELAY_PORT: '99999' }, /RELAY_PORT/],
     ["a bad port from the container's PORT", { RELAY_SERVICE_ACCOUNT_JSON: key(), PORT: 'http' }, /setting PORT:/],
@@ -106,5 +120,6 @@ describe('relay settings', () => {
     expect(error).toBeInstanceOf(RelayConfigError);
     expect((error as Error).message).toMatch(reason);
     expect((error as Error).message).not.toContain('secretmaterial');
+    expect((error as Error).message).not.toContain('/keys/');
   });
 });

@@ -28,6 +28,8 @@ export interface RelayConfig {
   idTokenJwksUrl: string;
   /** Auth emulator "host:port"; required in emulators mode, whose unsigned tokens are accepted. */
   authEmulatorHost: string | null;
+  /** Where the mosque documents are looked up: Firestore, or its emulator in emulators mode. */
+  firestoreBaseUrl: string;
   maxBodyBytes: number;
   /** Messages one account may send within the window, counted by this instance alone. */
   rateLimit: RateLimit;
@@ -100,7 +102,7 @@ export function readServiceAccount(env: Env, readFile: (path: string) => string)
     try {
       text = readFile(path);
     } catch {
-      throw new RelayConfigError(source, `cannot read the file ${path}`);
+      throw new RelayConfigError(source, 'cannot read the key file it names');
     }
   } else {
     throw new RelayConfigError('GOOGLE_APPLICATION_CREDENTIALS', 'set it to a key file, or set RELAY_SERVICE_ACCOUNT_JSON');
@@ -163,6 +165,10 @@ export function loadRelayConfig(
   if (mode === 'emulators' && authEmulatorHost === null) {
     throw new RelayConfigError('RELAY_AUTH_EMULATOR_HOST', 'required in emulators mode');
   }
+  const firestoreEmulatorHost = env.RELAY_FIRESTORE_EMULATOR_HOST?.trim() || null;
+  if (mode === 'emulators' && !/^[^\s/:]+:\d{1,5}$/.test(firestoreEmulatorHost ?? '')) {
+    throw new RelayConfigError('RELAY_FIRESTORE_EMULATOR_HOST', 'required in emulators mode, as host:port');
+  }
   const serviceAccount = readServiceAccount(env, readFile);
   const origins = env.RELAY_ALLOWED_ORIGINS;
   const allowedOrigins =
@@ -183,6 +189,10 @@ export function loadRelayConfig(
     firebaseProjectId: env.RELAY_FIREBASE_PROJECT_ID?.trim() || serviceAccount.project_id,
     idTokenJwksUrl: address(env, 'RELAY_ID_TOKEN_JWKS_URL', GOOGLE_ID_TOKEN_JWKS),
     authEmulatorHost,
+    firestoreBaseUrl:
+      mode === 'emulators'
+        ? `http://${firestoreEmulatorHost}`
+        : address(env, 'RELAY_FIRESTORE_BASE_URL', 'https://firestore.googleapis.com'),
     maxBodyBytes: integer(env, 'RELAY_MAX_BODY_BYTES', DEFAULT_MAX_BODY_BYTES, 1024, 1024 * 1024),
     rateLimit: {
       messages: integer(env, 'RELAY_RATE_LIMIT', DEFAULT_RATE_LIMIT.messages, 1, 100_000),

@@ -11,11 +11,12 @@ let settings: Settings;
 beforeAll(async () => {
   google = await startFakeGoogle();
   const shipped = JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8'));
-  settings = parseSettings({
-    ...shipped,
+  // The fake Google listens on loopback http:, which the firebase mode's settings refuse.
+  settings = {
+    ...parseSettings(shipped),
     backend: 'firebase',
     firebase: { ...shipped.firebase, databaseURL: `${google.baseUrl}/?ns=demo-zaviro` },
-  });
+  };
 });
 afterAll(() => google.close());
 afterEach(() => {
@@ -24,10 +25,10 @@ afterEach(() => {
   google.tokenReplies.length = 0;
 });
 
-const setUp = () =>
+const setUp = (username = 'noormasjid') =>
   createMosqueAccount({
     settings,
-    username: 'noormasjid',
+    username,
     password: 'Sabr-2026',
     serviceAccount: google.serviceAccount,
     identityBaseUrl: google.baseUrl,
@@ -87,6 +88,23 @@ describe('mosque account set-up', () => {
     expect(failure!.message).toMatch(message);
     expect(google.adminRequests).toHaveLength(failing + 1);
   });
+
+  it.each([
+    ['noor_azan', /^user name noor_azan: may not end in "_azan" or "_sermon"/],
+    ['noor_sermon', /may not end in "_azan" or "_sermon"/],
+    ['noor masjid', /may hold only letters, digits and - _ . ~ %/],
+    ['noor#1', /may hold only letters/],
+  ])(
+    'refuses the user name %j, which would collide with or cannot be a messaging topic, before any request',
+    async (name, message) => {
+      const tokensBefore = google.assertions.length;
+      const failure = await failureOf(setUp(name));
+      expect(failure).toBeInstanceOf(MosqueAccountError);
+      expect(failure!.message).toMatch(message);
+      expect(google.adminRequests).toHaveLength(0);
+      expect(google.assertions).toHaveLength(tokensBefore);
+    },
+  );
 
   it('writes nothing when the administrator token is refused', async () => {
     google.tokenReplies.push({ status: 400, body: '{"error":"invalid_grant"}' });

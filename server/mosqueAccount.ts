@@ -4,6 +4,7 @@
 // mirror entry stops the set-up with the step that found it.
 import type { Settings } from '../src/config/settings';
 import { demoMosque } from '../src/services/cloud/demoMosque';
+import { topicOwnerProblem } from '../src/services/push/messages';
 import { toFirestoreValue } from '../scripts/emulators/admin';
 import { AccessTokenError, createAccessTokenSource } from './accessToken';
 import type { ServiceAccount } from './config';
@@ -39,6 +40,9 @@ function realtimeUrl(databaseURL: string, path: string): string {
 
 /** Creates the account, its mosque document and mirror entry; resolves with one line per step done. */
 export async function createMosqueAccount(request: MosqueAccountRequest): Promise<string[]> {
+  // The user name is the uid, whose topics the relay lets the account send to.
+  const problem = topicOwnerProblem(request.username);
+  if (problem) throw new MosqueAccountError(`user name ${request.username}`, problem);
   const fetchImpl = request.fetch ?? fetch;
   const identity = request.identityBaseUrl ?? 'https://identitytoolkit.googleapis.com';
   const firestore = request.firestoreBaseUrl ?? 'https://firestore.googleapis.com';

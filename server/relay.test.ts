@@ -1,15 +1,16 @@
 import { spawn } from 'node:child_process';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { base64url, generateKeyPair } from 'jose';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Settings } from '../src/config/settings';
 import type { CloudServices } from '../src/services/cloud/types';
 import { broadcastStart, dataMessage } from '../src/services/push/messages';
 import { createPushSender, PushRelayError } from '../src/services/push/sender';
 import { DEFAULT_RATE_LIMIT, RelayConfigError, type RelayConfig, type RelayMode } from './config';
-import { createRelay } from './relay';
+import { MISSING_FOR_MS } from './mosqueDirectory';
+import { createRelay, type ConnectionLimits } from './relay';
 import { startFakeGoogle, type FakeGoogle } from './testing/fakeGoogle';
 
 const UID = 'demomasjid';
@@ -24,17 +25,23 @@ let clock: number | null = null;
 beforeAll(async () => {
   google = await startFakeGoogle();
 });
+beforeEach(() => {
+  for (const username of [UID, 'othermasjid']) google.mosques.add(username);
+});
 afterAll(() => google.close());
 afterEach(async () => {
   await Promise.all(running.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
   google.sends.length = 0;
   google.sendReplies.length = 0;
   google.tokenReplies.length = 0;
+  google.mosques.clear();
+  google.mosqueQueries.length = 0;
+  google.stallTokenEndpoint(0);
   logs = [];
   clock = null;
 });
 
-async function startRelay(overrides: Partial<RelayConfig> = {}): Promise<string> {
+async function startRelay(overrides: Partial<RelayConfig> = {}, limits: Partial<ConnectionLimits> = {}): Promise<string> {
   const config: RelayConfig = {
     port: 0,
     host: '127.0.0.1',
@@ -45,11 +52,12 @@ async function startRelay(overrides: Partial<RelayConfig> = {}): Promise<string>
     firebaseProjectId: google.projectId,
     idTokenJwksUrl: google.jwksUrl,
     authEmulatorHost: null,
+    firestoreBaseUrl: google.baseUrl,
     maxBodyBytes: 4096,
     rateLimit: DEFAULT_RATE_LIMIT,
     ...overrides,
   };
-  const server = createRelay(config, { log: (line) => logs.push(line), now: () => clock ?? Date.now() });
+  const server = createRelay(config, { log: (line) => logs.push(line), now: () => clock ?? Date.now(), limits });
   running.push(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -106,7 +114,7 @@ describe('push relay', () => {
     expect(claims).toMatchObject({
       iss: google.serviceAccount.client_email,
       aud: google.serviceAccount.token_uri,
-      scope: 'https://www.googleapis.com/auth/firebase.messaging',
+      scope: 'https://www.googleapis.com/auth/firebase.messaging https://www.googleapis.com/auth/datastore',
     });
     expect(claims.exp! - claims.iat!).toBe(3600);
   });
@@ -382,6 +390,7 @@ describe('push relay', () => {
       firebaseProjectId: google.projectId,
       idTokenJwksUrl: google.jwksUrl,
       authEmulatorHost: '127.0.0.1:9099',
+      firestoreBaseUrl: google.baseUrl,
       maxBodyBytes: 4096,
       rateLimit: DEFAULT_RATE_LIMIT,
       ...overrides(),
@@ -400,6 +409,7 @@ describe('push relay', () => {
       RELAY_SERVICE_ACCOUNT_JSON: JSON.stringify({ type: 'service_account', ...google.serviceAccount }),
       RELAY_MODE: 'emulators',
       RELAY_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      RELAY_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8180',
       RELAY_PORT: '0',
       ...env,
     });
@@ -435,6 +445,142 @@ describe('push relay', () => {
 
     expect(google.sends).toHaveLength(0);
     expect(appLogs).toEqual([]);
+  });
+});
+
+/** A raw connection to the relay: what it was sent, what came back, and when it was closed. */
+function rawConnection(relay: string) {
+  const { hostname, port } = new URL(relay);
+  const socket = connect(Number(port), hostname);
+  const openedAt = Date.now();
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+  socket.on('error', () => {});
+  const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - openedAt)));
+  return { socket, closed, received: () => received };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('push relay under stalling peers', () => {
+  const LIMITS = { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2000, tokenExchangeTimeoutMs: 300 };
+
+  it('gives up a token exchange that never answers at its deadline, for every send sharing it, and the next send mints anew', async () => {
+    const relay = await startRelay({}, LIMITS);
+    google.stallTokenEndpoint(1);
+    const started = Date.now();
+    const first = post(relay, { message: announcement(UID) });
+    await sleep(100);
+    const second = post(relay, { message: announcement(`${UID}_azan`) });
+    expect((await first).status).toBe(502);
+    expect((await second).status).toBe(502);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(logs.join('\n')).toContain('token endpoint did not answer within 300 ms');
+
+    expect((await post(relay, { message: announcement(UID) })).status).toBe(200);
+    expect(google.sends).toHaveLength(1);
+  });
+
+  it('closes a connection that sends no byte, or headers that never end, within the header limit', async () => {
+    const relay = await startRelay({}, LIMITS);
+    const silent = rawConnection(relay);
+    const trickling = rawConnection(relay);
+    trickling.socket.write('POST /send HTTP/1.1\r\nHost: relay\r\n');
+    const timer = setInterval(() => trickling.socket.write('X-Slow: 1\r\n'), 100);
+    try {
+      expect(await silent.closed).toBeLessThan(2000);
+      expect(await trickling.closed).toBeLessThan(2000);
+    } finally {
+      clearInterval(timer);
+    }
+  });
+
+  it('closes a body trickled byte by byte within the request limit', async () => {
+    const relay = await startRelay({}, LIMITS);
+    const slow = rawConnection(relay);
+    slow.socket.write(
+      `POST /send HTTP/1.1\r\nHost: relay\r\nAuthorization: Bearer ${await userToken()}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 500\r\n\r\n{',
+    );
+    const timer = setInterval(() => slow.socket.write(' '), 100);
+    try {
+      expect(await slow.closed).toBeLessThan(3000);
+    } finally {
+      clearInterval(timer);
+    }
+    expect(google.sends).toHaveLength(0);
+  });
+
+  it('answers a refusal before the body and closes the connection instead of reading the rest', async () => {
+    const relay = await startRelay({}, { ...LIMITS, requestTimeoutMs: 20_000, headersTimeoutMs: 10_000 });
+    const early = rawConnection(relay);
+    early.socket.write('POST /send HTTP/1.1\r\nHost: relay\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{');
+    const timer = setInterval(() => early.socket.write(' '), 100);
+    try {
+      expect(await early.closed).toBeLessThan(2000);
+    } finally {
+      clearInterval(timer);
+    }
+    expect(early.received()).toMatch(/^HTTP\/1\.1 401 /);
+    expect(early.received()).toMatch(/\r\nConnection: close\r\n/i);
+  });
+
+  it('answers 400 to a request whose address cannot be parsed', async () => {
+    const relay = await startRelay();
+    const malformed = rawConnection(relay);
+    malformed.socket.write('POST http://[::1/send HTTP/1.1\r\nHost: relay\r\nContent-Length: 0\r\n\r\n');
+    await expect.poll(malformed.received).toMatch(/^HTTP\/1\.1 400 /);
+    expect(malformed.received()).toContain('malformed request address');
+    expect(logs.join('\n')).not.toContain('internal error');
+  });
+});
+
+describe('push relay senders', () => {
+  it.each(['mosque_azan', 'mosque_sermon', 'two words', 'masjid/annoor', 'masjid\u00e9'])(
+    'refuses the account %j, whose user name cannot own messaging topics, before any lookup',
+    async (uid) => {
+      google.mosques.add(uid);
+      const relay = await startRelay();
+      const reply = await post(relay, { message: announcement(uid) }, { Authorization: `Bearer ${await userToken(uid)}` });
+      expect(reply.status).toBe(403);
+      expect(JSON.parse(reply.text).error).toMatch(/^this account's user name may/);
+      expect(google.mosqueQueries).toHaveLength(0);
+      expect(google.sends).toHaveLength(0);
+    },
+  );
+
+  it('refuses an account without a mosque document with 403, remembers that for a while, then sees the new document', async () => {
+    clock = Date.now();
+    const relay = await startRelay();
+    const stray = { Authorization: `Bearer ${await userToken('strayaccount')}` };
+    const send = () => post(relay, { message: announcement('strayaccount') }, stray);
+
+    expect(await send()).toEqual({ status: 403, text: JSON.stringify({ error: 'this account has no mosque' }) });
+    google.mosques.add('strayaccount');
+    expect((await send()).status).toBe(403);
+    expect(google.mosqueQueries).toHaveLength(1);
+    const [query] = google.mosqueQueries;
+    expect(query.path).toBe(`/v1/projects/${google.projectId}/databases/(default)/documents:runQuery`);
+    expect(query.headers.authorization).toBe(`Bearer ${google.issuedTokens.at(-1)}`);
+
+    clock += MISSING_FOR_MS + 1;
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(200);
+    expect(google.mosqueQueries).toHaveLength(2);
+    expect(google.sends).toHaveLength(2);
+  });
+
+  it('asks the Firestore emulator with its owner credential in emulators mode', async () => {
+    const relay = await startRelay({ mode: 'emulators', authEmulatorHost: '127.0.0.1:9099' });
+    const token = unsignedToken({
+      iss: `https://securetoken.google.com/${google.projectId}`,
+      aud: google.projectId,
+      sub: UID,
+      iat: Math.floor(Date.now() / 1000) - 5,
+      exp: Math.floor(Date.now() / 1000) + 3600,
+    });
+    expect((await post(relay, { message: announcement(UID) }, { Authorization: `Bearer ${token}` })).status).toBe(200);
+    expect(google.mosqueQueries.map((query) => query.headers.authorization)).toEqual(['Bearer owner']);
   });
 });
 

@@ -3,11 +3,12 @@
 // the service account it holds and answers with the messaging service's status and body. Each
 // account may send a burst of messages per window (429 with Retry-After beyond it).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { topics } from '../src/services/push/messages';
-import { AccessTokenError, createAccessTokenSource } from './accessToken';
+import { topicOwnerProblem, topics } from '../src/services/push/messages';
+import { AccessTokenError, createAccessTokenSource, MESSAGING_SCOPE, TOKEN_EXCHANGE_TIMEOUT_MS } from './accessToken';
 import { checkEmulatorsMode, type RelayConfig } from './config';
 import { createIdTokenVerifier, IdTokenError, type IdTokenVerifier } from './idToken';
 import { checkSendBody } from './message';
+import { createMosqueDirectory, DATASTORE_SCOPE, MosqueLookupError, type MosqueDirectory } from './mosqueDirectory';
 import { createRateLimiter } from './rateLimit';
 
 export interface RelayOptions {
@@ -15,11 +16,34 @@ export interface RelayOptions {
   /** One line per request and per upstream failure; never a token or a key. */
   log?: (line: string) => void;
   verifyIdToken?: IdTokenVerifier;
-  /** The clock of the rate limit. */
+  /** The clock of the rate limit and of the mosque lookup's memory. */
   now?: () => number;
+  hasMosque?: MosqueDirectory;
+  limits?: Partial<ConnectionLimits>;
 }
 
+export interface ConnectionLimits {
+  /** From the connection (or the previous request) to the end of the request's headers. */
+  headersTimeoutMs: number;
+  /** From the connection to the end of the request's body. */
+  requestTimeoutMs: number;
+  /** A connection that carries no byte either way for this long is closed. */
+  idleTimeoutMs: number;
+  maxConnections: number;
+  tokenExchangeTimeoutMs: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 512,
+  tokenExchangeTimeoutMs: TOKEN_EXCHANGE_TIMEOUT_MS,
+};
+
 const UPSTREAM_TIMEOUT_MS = 10_000;
+/** One access token serves the sends and the mosque lookups. */
+const RELAY_SCOPES = `${MESSAGING_SCOPE} ${DATASTORE_SCOPE}`;
 
 class RequestFailure extends Error {
   constructor(
@@ -50,6 +74,7 @@ function readBody(request: IncomingMessage, limit: number): Promise<string> {
     });
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
+    request.on('close', () => reject(new RequestFailure(400, 'the request ended before its body')));
   });
 }
 
@@ -66,8 +91,16 @@ export function createRelay(config: RelayConfig, options: RelayOptions = {}): Se
   const fetchImpl = options.fetch ?? fetch;
   const log = options.log ?? ((line: string) => console.log(line));
   const verifyIdToken = options.verifyIdToken ?? createIdTokenVerifier(config);
-  const accessTokens = createAccessTokenSource(config.serviceAccount, fetchImpl);
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const accessTokens = createAccessTokenSource(
+    config.serviceAccount,
+    fetchImpl,
+    Date.now,
+    RELAY_SCOPES,
+    limits.tokenExchangeTimeoutMs,
+  );
   const rateLimiter = createRateLimiter(config.rateLimit, options.now);
+  const hasMosque = options.hasMosque ?? createMosqueDirectory(config, accessTokens, fetchImpl, options.now);
   const sendUrl = `${config.fcmBaseUrl}/v1/projects/${encodeURIComponent(config.serviceAccount.project_id)}/messages:send`;
 
   async function authenticate(request: IncomingMessage): Promise<string> {
@@ -82,6 +115,27 @@ export function createRelay(config: RelayConfig, options: RelayOptions = {}): Se
     }
   }
 
+  function tokenFailure(error: AccessTokenError): RequestFailure {
+    log(`access token: ${error.message}`);
+    return new RequestFailure(502, 'could not obtain a messaging access token');
+  }
+
+  /** Refuses an account whose user name cannot own topics or that has no mosque document. */
+  async function checkSender(uid: string): Promise<void> {
+    const problem = topicOwnerProblem(uid);
+    if (problem) throw new RequestFailure(403, `this account's user name ${problem}`);
+    let found: boolean;
+    try {
+      found = await hasMosque(uid);
+    } catch (error) {
+      if (error instanceof AccessTokenError) throw tokenFailure(error);
+      if (!(error instanceof MosqueLookupError)) throw error;
+      log(`mosque lookup: ${error.message}`);
+      throw new RequestFailure(503, 'cannot check the mosque account right now');
+    }
+    if (!found) throw new RequestFailure(403, 'this account has no mosque');
+  }
+
   async function send(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const uid = await authenticate(request);
     const decision = rateLimiter.take(uid);
@@ -93,6 +147,7 @@ export function createRelay(config: RelayConfig, options: RelayOptions = {}): Se
         { 'Retry-After': String(decision.retryAfterSeconds) },
       );
     }
+    await checkSender(uid);
     const contentType = request.headers['content-type'] ?? '';
     if (!/^application\/json\s*(;|$)/i.test(contentType)) {
       throw new RequestFailure(400, 'Content-Type must be application/json');
@@ -108,8 +163,7 @@ export function createRelay(config: RelayConfig, options: RelayOptions = {}): Se
       accessToken = await accessTokens.get();
     } catch (error) {
       if (!(error instanceof AccessTokenError)) throw error;
-      log(`access token: ${error.message}`);
-      throw new RequestFailure(502, 'could not obtain a messaging access token');
+      throw tokenFailure(error);
     }
     let upstream: Response;
     try {
@@ -130,6 +184,7 @@ export function createRelay(config: RelayConfig, options: RelayOptions = {}): Se
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!URL.canParse(request.url ?? '/', 'http://relay')) throw new RequestFailure(400, 'malformed request address');
     const { pathname } = new URL(request.url ?? '/', 'http://relay');
     const origin = request.headers.origin;
     if (origin !== undefined && config.allowedOrigins.includes(origin)) {
@@ -156,17 +211,29 @@ export function createRelay(config: RelayConfig, options: RelayOptions = {}): Se
     await send(request, response);
   }
 
-  return createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (error instanceof RequestFailure) {
-        if (error.status === 413) response.setHeader('Connection', 'close');
-        for (const [name, value] of Object.entries(error.headers)) response.setHeader(name, value);
-        replyError(response, error.status, error.message);
-        return;
-      }
-      log(`internal error: ${error instanceof Error ? error.name : 'unknown'}`);
-      if (!response.headersSent) replyError(response, 500, 'internal error');
-      else response.end();
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node checks both limits on this beat; its default (30 s) would add to them.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 4),
+    },
+    (request, response) => {
+      handle(request, response).catch((error: unknown) => {
+        if (error instanceof RequestFailure) {
+          // A refusal before the body was read ends the connection instead of waiting for the rest.
+          if (!request.complete) response.setHeader('Connection', 'close');
+          for (const [name, value] of Object.entries(error.headers)) response.setHeader(name, value);
+          replyError(response, error.status, error.message);
+          return;
+        }
+        log(`internal error: ${error instanceof Error ? error.name : 'unknown'}`);
+        if (!response.headersSent) replyError(response, 500, 'internal error');
+        else response.end();
+      });
+    },
+  );
+  server.setTimeout(limits.idleTimeoutMs);
+  server.maxConnections = limits.maxConnections;
+  return server;
 }

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname } from 'node:path';
+import { securityHeaders } from '../../src/config/securityHeaders';
+import { parseSettings } from '../../src/config/settings';
 
 // A second server of the build the tests run against (playwright.config.ts builds it into
 // .e2e-dist/<port>), on a free loopback port of its own, whose service worker can be swapped
@@ -28,6 +31,8 @@ export interface BuildServer {
 
 export async function serveBuild(): Promise<BuildServer> {
   let workerAddition = '';
+  // The same headers as the site's, policy included.
+  const headers = securityHeaders(parseSettings(JSON.parse(readFileSync(new URL('config.json', built), 'utf8'))));
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     // Addresses of screens are answered with the app's page, as the hosting does.
@@ -36,6 +41,7 @@ export async function serveBuild(): Promise<BuildServer> {
       (body) => {
         const text = file === '/sw.js' ? body.toString() + workerAddition : body;
         response.writeHead(200, {
+          ...headers,
           'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
           'cache-control': 'no-cache',
         });

@@ -12,7 +12,9 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 // the simulator is judged with exactly the user given, none meaning signed out.
 //
 // firebase-server also does not answer the SDK's one-shot get (`a: 'g'`); it is answered here
-// by evaluating the query on the server's own reference, judged with the query.
+// by evaluating the query on the server's own reference, judged with the query. Nor does it
+// know disconnect writes (`o` set, `om` update, `oc` cancel): here each connection keeps its
+// own, judged when they are sent, and applies them when its socket closes.
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- firebase-server, targaryen and the compat SDK are untyped here */
 type CompatRef = any;
@@ -89,6 +91,41 @@ async function answerGet(server: Server, decode: Decode, ws: any, auth: Connecti
   reply(ws, r, 'ok', snapshot.exportVal());
 }
 
+const pathOf = (b: any) => String(b?.p ?? '').replace(/^\/+|\/+$/g, '');
+
+/** The disconnect writes of one connection: held while it is open, applied when it closes. */
+function disconnectWrites(server: Server, decode: Decode, ws: any, auth: ConnectionAuth) {
+  const held = new Map<string, { set?: unknown; update?: Record<string, unknown> }>();
+  const hold = (a: string, r: unknown, b: any) => {
+    const path = pathOf(b);
+    if (a === 'oc') {
+      for (const key of [...held.keys()]) if (key === path || key.startsWith(`${path}/`) || path === '') held.delete(key);
+      reply(ws, r, 'ok', {});
+      return;
+    }
+    const judge = server.targaryen.as(ruleUser(decode, auth.token));
+    const judged = a === 'om' ? judge.update(path || '/', b?.d ?? {}) : judge.write(path || '/', b?.d ?? null);
+    if (!judged.allowed) {
+      reply(ws, r, 'permission_denied', 'Permission denied');
+      return;
+    }
+    held.set(path, a === 'om' ? { update: { ...held.get(path)?.update, ...b?.d } } : { set: b?.d ?? null });
+    reply(ws, r, 'ok', {});
+  };
+  const applyAll = async () => {
+    if (held.size === 0) return;
+    for (const [path, write] of held) {
+      const ref = path ? server.baseRef.child(path) : server.baseRef;
+      // The server's own database is offline: its writes apply at once and never settle.
+      if (write.update) ref.update(write.update).catch(() => undefined);
+      else ref.set(write.set).catch(() => undefined);
+    }
+    held.clear();
+    server.targaryen = server.targaryen.with({ data: await server.exportData() });
+  };
+  return { hold, applyAll };
+}
+
 /** firebase-server's view of one connection: its messages are handled inside `auth`. */
 function judgedSocket(ws: any, auth: ConnectionAuth): object {
   return {
@@ -114,6 +151,8 @@ export function judgeEachConnectionByItsOwnSignIn(server: Server): void {
   server.wss.removeAllListeners('connection');
   server.wss.on('connection', (ws: any) => {
     const auth: ConnectionAuth = { token: null };
+    const onDisconnect = disconnectWrites(server, decode, ws, auth);
+    ws.on('close', () => void onDisconnect.applyAll());
     ws.on('message', (raw: Buffer) => {
       let message: any;
       try {
@@ -129,6 +168,7 @@ export function judgeEachConnectionByItsOwnSignIn(server: Server): void {
         reply(ws, r, 'ok', {});
       }
       if (a === 'g') void answerGet(server, decode, ws, auth, r, b);
+      if (a === 'o' || a === 'om' || a === 'oc') onDisconnect.hold(a, r, b);
     });
     server.handleConnection(judgedSocket(ws, auth));
   });

@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { build, createServer, preview, type Plugin } from 'vite';
+import { securityHeaders } from '../../src/config/securityHeaders';
+import { parseSettings } from '../../src/config/settings';
 import { ROOT } from './config';
 
 // The app with `backend` "emulators": public/config.json stays "local"; the served config.json
@@ -8,6 +11,39 @@ import { ROOT } from './config';
 export function emulatorsConfigJson(): string {
   const raw = JSON.parse(readFileSync(new URL('public/config.json', ROOT), 'utf8'));
   return JSON.stringify({ ...raw, backend: 'emulators' }, null, 2);
+}
+
+const emulatorsSettings = () => parseSettings(JSON.parse(emulatorsConfigJson()));
+
+/** The sources of the page's inline scripts, as a Content-Security-Policy names them. */
+function inlineScriptHashes(page: string): string[] {
+  return [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes]) => !/\bsrc=/.test(attributes))
+    .map(([, , script]) => `sha256-${createHash('sha256').update(script).digest('base64')}`);
+}
+
+/**
+ * The hosting's headers for the emulators settings on every answer of the dev server. Its page
+ * carries inline scripts of its plugins (the hot-reload preamble, the worker registration),
+ * which the build never has; those alone are allowed, by the hashes of the page it serves.
+ */
+function securityHeadersPlugin(): Plugin {
+  return {
+    name: 'zaviro-security-headers',
+    configureServer(server) {
+      let headers: Promise<Record<string, string>> | null = null;
+      const headersOfPage = async () => {
+        const page = await server.transformIndexHtml('/', readFileSync(new URL('index.html', ROOT), 'utf8'));
+        return securityHeaders(emulatorsSettings(), inlineScriptHashes(page));
+      };
+      server.middlewares.use((_request, response, next) => {
+        (headers ??= headersOfPage()).then((set) => {
+          for (const [name, value] of Object.entries(set)) response.setHeader(name, value);
+          next();
+        }, next);
+      });
+    },
+  };
 }
 
 /** Serves config.json with the emulators backend from the dev server. */
@@ -27,7 +63,10 @@ export function emulatorsConfigPlugin(): Plugin {
 
 /** The dev server on `port`. */
 export async function serveDev(port: number): Promise<() => Promise<void>> {
-  const server = await createServer({ plugins: [emulatorsConfigPlugin()], server: { port, strictPort: true } });
+  const server = await createServer({
+    plugins: [securityHeadersPlugin(), emulatorsConfigPlugin()],
+    server: { port, strictPort: true },
+  });
   await server.listen();
   server.printUrls();
   return () => server.close();
@@ -37,7 +76,10 @@ export async function serveDev(port: number): Promise<() => Promise<void>> {
 export async function servePreview(port: number, outDir: string): Promise<() => Promise<void>> {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   writeFileSync(new URL(`${outDir.replace(/\/$/, '')}/config.json`, ROOT), emulatorsConfigJson());
-  const server = await preview({ preview: { port, strictPort: true }, build: { outDir } });
+  const server = await preview({
+    preview: { port, strictPort: true, headers: securityHeaders(emulatorsSettings()) },
+    build: { outDir },
+  });
   server.printUrls();
   return () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }

@@ -38,6 +38,12 @@ export interface FakeGoogle {
   readonly adminRequests: RecordedRequest[];
   /** Their answers, used up one per request; afterwards 200 with "{}". */
   readonly adminReplies: CannedReply[];
+  /** User names whose mosque document the Firestore query `imams` where `username ==` finds. */
+  readonly mosques: Set<string>;
+  /** Requests of that query, oldest first. */
+  readonly mosqueQueries: RecordedRequest[];
+  /** The next `requests` token requests are taken and never answered. */
+  stallTokenEndpoint(requests: number): void;
   /** A Firebase ID token signed with the key set's key (or `signWith`). */
   idToken(claims: JWTPayload, options?: { expiresIn?: number; signWith?: CryptoKey; issuedAt?: number }): Promise<string>;
   close(): Promise<void>;
@@ -45,12 +51,28 @@ export interface FakeGoogle {
 
 /** Scopes a test key may ask for: messaging (the relay) and administration (account set-up). */
 const KNOWN_SCOPES = new Set(
-  ['firebase.messaging', 'cloud-platform', 'firebase.database', 'userinfo.email'].map(
+  ['firebase.messaging', 'datastore', 'cloud-platform', 'firebase.database', 'userinfo.email'].map(
     (name) => `https://www.googleapis.com/auth/${name}`,
   ),
 );
 /** Paths of the administrators' interfaces: Auth accounts, Firestore documents, Realtime Database nodes. */
 const ADMIN_PATH = /^\/v1\/projects\/[^/]+\/(accounts|databases\/)|\.json(\?|$)/;
+const RUN_QUERY = /^\/v1\/projects\/[^/]+\/databases\/\(default\)\/documents:runQuery$/;
+
+/** The answer of Firestore's runQuery to a lookup of one mosque by its user name. */
+function mosqueQueryReply(body: string, mosques: Set<string>): CannedReply {
+  const query = JSON.parse(body).structuredQuery;
+  const filter = query?.where?.fieldFilter;
+  if (query?.from?.[0]?.collectionId !== 'imams' || filter?.field?.fieldPath !== 'username' || filter?.op !== 'EQUAL') {
+    return { status: 400, body: '{"error":"unexpected query"}' };
+  }
+  const readTime = new Date().toISOString();
+  const username = filter.value?.stringValue;
+  const rows = mosques.has(username)
+    ? [{ document: { name: `imams/${username}`, fields: { username: { stringValue: username } } }, readTime }]
+    : [{ readTime }];
+  return { status: 200, body: JSON.stringify(rows) };
+}
 
 export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGoogle> {
   const accountKeys = await generateKeyPair('RS256', { extractable: true });
@@ -63,6 +85,9 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
   const tokenReplies: CannedReply[] = [];
   const adminRequests: RecordedRequest[] = [];
   const adminReplies: CannedReply[] = [];
+  const mosques = new Set<string>();
+  const mosqueQueries: RecordedRequest[] = [];
+  let tokenStalls = 0;
   // token_uri is known once the server listens.
   const serviceAccount: ServiceAccount = {
     project_id: projectId,
@@ -103,6 +128,9 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
       let answer: CannedReply;
       if (request.method === 'GET' && path === '/jwks') {
         answer = { status: 200, body: JSON.stringify({ keys: [idTokenJwk] }) };
+      } else if (request.method === 'POST' && path === '/token' && tokenStalls > 0) {
+        tokenStalls -= 1;
+        return;
       } else if (request.method === 'POST' && path === '/token') {
         answer = tokenReplies.shift() ?? (await exchange(new URLSearchParams(body)));
       } else if (request.method === 'POST' && /^\/v1\/projects\/[^/]+\/messages:send$/.test(path)) {
@@ -111,6 +139,9 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
           status: 200,
           body: JSON.stringify({ name: `projects/${projectId}/messages/${sends.length}` }),
         };
+      } else if (request.method === 'POST' && RUN_QUERY.test(path)) {
+        mosqueQueries.push({ method: request.method, path, headers: request.headers, body });
+        answer = mosqueQueryReply(body, mosques);
       } else if (ADMIN_PATH.test(path)) {
         adminRequests.push({ method: request.method ?? '', path, headers: request.headers, body });
         answer = adminReplies.shift() ?? { status: 200, body: '{}' };
@@ -137,6 +168,9 @@ export async function startFakeGoogle(projectId = 'demo-zaviro'): Promise<FakeGo
     tokenReplies,
     adminRequests,
     adminReplies,
+    mosques,
+    mosqueQueries,
+    stallTokenEndpoint: (requests) => void (tokenStalls = requests),
     async idToken(claims, options = {}) {
       const now = Math.floor(Date.now() / 1000);
       const issuedAt = options.issuedAt ?? now - 10;

@@ -75,7 +75,8 @@ export class SettingsError extends Error {
   }
 }
 
-type Check = (value: unknown, key: string) => void;
+/** `mode` is the file's backend, which decides whether a loopback http: address is allowed. */
+type Check = (value: unknown, key: string, mode: BackendMode) => void;
 
 const text: Check = (value, key) => {
   if (typeof value !== 'string' || value.trim() === '') throw new SettingsError(key, 'expected a non-empty text');
@@ -105,18 +106,57 @@ const ZONE_EXPECTED = 'expected a UTC offset such as "-04:00" or a time-zone nam
 const timeZone: Check = (value, key) => {
   if (typeof value !== 'string' || !hasResultZoneForm(value)) throw new SettingsError(key, ZONE_EXPECTED);
 };
-const address = matching(/^(https?:\/\/|\/|\.\/)\S*$/, 'an http(s) address or a path of this site');
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+/** A host name of this machine: what the emulators and the local relay listen on. */
+export const isLoopbackHost = (host: string): boolean => LOOPBACK_HOST.test(host) || host === '::1';
+
+/**
+ * An absolute https: address, or http: on a loopback host in the local and emulators modes.
+ * Host-relative ("//host") and backslash forms never parse as one.
+ */
+function absoluteAddress(value: unknown, mode: BackendMode): URL | null {
+  if (typeof value !== 'string' || /[\s\\]/.test(value) || !/^https?:\/\/[^/]/i.test(value) || !URL.canParse(value)) return null;
+  const url = new URL(value);
+  if (url.username !== '' || url.password !== '') return null;
+  if (url.protocol === 'https:') return url;
+  return mode !== 'firebase' && isLoopbackHost(url.hostname) ? url : null;
+}
+
+const ADDRESS_EXPECTED = (mode: BackendMode) =>
+  `expected an https: address${mode === 'firebase' ? '' : ' (or http: on a loopback host)'} or a path of this site starting with a single "/"`;
+/** Browsers read "//host" and "/\\host" as another host, so a path of this site has neither. */
+const address: Check = (value, key, mode) => {
+  const sitePath = typeof value === 'string' && /^\/(?![/\\])[^\s\\]*$/.test(value);
+  if (!sitePath && !absoluteAddress(value, mode)) throw new SettingsError(key, ADDRESS_EXPECTED(mode));
+};
+
+/** The database SDK needs the root of a database whose name is the first label of the host or its `ns` query. */
+const databaseAddress: Check = (value, key, mode) => {
+  const url = absoluteAddress(value, mode);
+  const labels = url?.hostname.split('.') ?? [];
+  const named = url !== null && (url.searchParams.get('ns') || (labels.length >= 3 && !/^\d+$/.test(labels.at(-1)!)));
+  if (!url || !named || url.pathname !== '/' || url.hash !== '') {
+    throw new SettingsError(key, 'expected the root address of a Realtime Database, such as "https://<name>.firebaseio.com"');
+  }
+};
+
+const loopbackHost: Check = (value, key) => {
+  if (typeof value !== 'string' || !isLoopbackHost(value)) {
+    throw new SettingsError(key, 'expected a loopback host: 127.0.0.1, ::1 or localhost');
+  }
+};
 
 const schema: Record<string, Check> = {
   backend: oneOf('local', 'emulators', 'firebase'),
   'firebase.apiKey': text,
   'firebase.authDomain': text,
   'firebase.projectId': text,
-  'firebase.databaseURL': matching(/^https?:\/\/\S+$/, 'an http(s) address'),
+  'firebase.databaseURL': databaseAddress,
   'firebase.storageBucket': text,
   'firebase.appId': text,
   'firebase.messagingSenderId': anyText,
-  'emulators.host': text,
+  'emulators.host': loopbackHost,
   'emulators.auth': port,
   'emulators.firestore': port,
   'emulators.database': port,
@@ -169,7 +209,7 @@ export function readSettings(raw: unknown): Settings {
   for (const [key, check] of Object.entries({ ...schema, ...(seedsDemoAccount ? demoAccountSchema : {}) })) {
     const value = valueAt(withDefaults, key);
     if (value === undefined) throw new SettingsError(key, 'missing');
-    check(value, key);
+    check(value, key, withDefaults.backend as BackendMode);
   }
   return withDefaults as unknown as Settings;
 }

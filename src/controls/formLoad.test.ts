@@ -92,6 +92,33 @@ describe('FormLoad', () => {
     expect(Object.keys(loads[0].writable({ isha: 'x', 'ramadan.suhoorTime': 'y' }))).toEqual(['isha', 'ramadan.suhoorTime']);
   });
 
+  it("retry reopens a class-based source as its own method call, whose state is the instance's", () => {
+    frame();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    class CountingSource implements LiveSource {
+      opened = 0;
+      private observer: Parameters<LiveSource['watch']>[0] | null = null;
+      watch(observer: Parameters<LiveSource['watch']>[0]) {
+        this.observer = observer;
+        this.opened += 1;
+        return () => (this.observer = null);
+      }
+      reopen(): void {
+        this.opened += 1;
+        this.observer?.next(STORED);
+      }
+      fail(): void {
+        this.observer?.error(new CloudError('unavailable', 'Offline'));
+      }
+    }
+    const source = new CountingSource();
+    const load = new FormLoad();
+    load.follow(source, readAll);
+    source.fail();
+    load.retry();
+    expect([source.opened, load.status]).toEqual([2, 'loaded']);
+  });
+
   it('names the fields it left out', () => {
     frame();
     const load = new FormLoad();

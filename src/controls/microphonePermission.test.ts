@@ -59,15 +59,12 @@ describe('microphone permission: each test is the answer of a new request', () =
 
 describe('broadcast confirmation', () => {
   it.each([
-    ['Cancel', 0, 0],
-    ['the confirm label', 1, 1],
-  ])('%s closes the dialog and confirms %s time(s)', async (_label, index, confirmed) => {
+    ['Cancel', 0, false],
+    ['the confirm label', 1, true],
+    ['Back', null, false],
+  ])('%s closes the dialog and resolves %s', async (_label, index, confirmed) => {
     const t = await createTestApp();
-    let confirmations = 0;
-    await showBroadcastDialog('Broadcast Azan', 'Would you like to start live azan broadcast.', 'Broadcast Azan Now', () => {
-      confirmations += 1;
-      expect(t.frame.nav.overlays).toEqual([]);
-    });
+    const answer = showBroadcastDialog('Broadcast Azan', 'Would you like to start live azan broadcast.', 'Broadcast Azan Now');
     const dialog = t.frame.nav.overlays[0];
     const props = dialog.props as DialogProps;
     expect([dialog.dismissible, props.title, props.actions.map((a) => [a.label, a.tone])]).toEqual([
@@ -78,8 +75,9 @@ describe('broadcast confirmation', () => {
         ['Broadcast Azan Now', 'confirm'],
       ],
     ]);
-    tapDialogAction(dialog, props.actions[index]);
-    expect(confirmations).toBe(confirmed);
+    if (index === null) t.frame.nav.back();
+    else tapDialogAction(dialog, props.actions[index]);
+    expect(await answer).toBe(confirmed);
     expect(t.frame.nav.overlays).toEqual([]);
   });
 });

@@ -9,11 +9,11 @@ import {
   findMosqueDoc,
   newEntryId,
   readEntries,
-  saveBroadcastState,
   saveToBothStores,
   updateEntryFields,
   watchMosqueDoc,
 } from '@/services/cloud/mosqueRecord';
+import { LiveMarks } from '@/services/cloud/broadcastMarks';
 import {
   FIELD_DELETE,
   allOf,
@@ -32,6 +32,8 @@ export interface ContractHarness {
   createUser(uid: string, email: string, password: string): Promise<void>;
   seedDoc(path: string, data: DocData): Promise<void>;
   seedRealtime(path: string, value: unknown): Promise<void>;
+  /** Ends the connection as a closed tab does; resolves with a connection to read the result through. */
+  endConnection(): Promise<CloudServices>;
   close(): Promise<void>;
 }
 
@@ -291,6 +293,19 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         await cloud.realtime.set(`${node}/b`, null);
         expect(await cloud.realtime.get(node)).toBeNull();
       });
+
+      it('disconnect updates run when the connection ends; cancelled ones do not', async () => {
+        const [held, cancelled] = [`${unique('contract')}/Imams/a`, `${unique('contract')}/Imams/b`];
+        for (const node of [held, cancelled]) await harness.seedRealtime(node, { username: 'masjid', azan: 'true' });
+        for (const node of [held, cancelled]) await cloud.realtime.onDisconnectUpdate(node, { azan: 'false', sermon: 'false' });
+        await cloud.realtime.cancelOnDisconnect(cancelled);
+        const reader = await harness.endConnection();
+        await vi.waitFor(
+          async () => expect(await reader.realtime.get(held)).toEqual({ username: 'masjid', azan: 'false', sermon: 'false' }),
+          WAIT,
+        );
+        expect(await reader.realtime.get(cancelled)).toEqual({ username: 'masjid', azan: 'true' });
+      });
     });
 
     describe('files', () => {
@@ -476,14 +491,21 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         });
       });
 
-      it('the broadcast save updates the mirror first, then every matching document', async () => {
+      it('the live marks go to the mirror and every matching document, and the end puts both stores back to "false"', async () => {
         const { uid, docPath, mirrorPath } = await seedMosque();
         const second = `imams/${unique('doc')}`;
         await harness.seedDoc(second, { username: uid, azan: 'false' });
-        const { documents } = await saveBroadcastState(cloud, uid, { mirror: { azan: 'true' }, document: { azan: 'true' } });
+        const marks = await LiveMarks.locate(cloud, uid);
+        const { documents } = await marks.mark({ azan: 'true' });
         expect(await cloud.realtime.get(`${mirrorPath}/azan`)).toBe('true');
         expect(await documents).toBe(2);
         for (const path of [docPath, second]) expect((await cloud.docs.getDoc(path)).get('azan')).toBe('true');
+        expect(await marks.end()).toEqual([]);
+        const mirror = (await cloud.realtime.get(mirrorPath)) as Record<string, unknown>;
+        const docs = await Promise.all([docPath, second].map((path) => cloud.docs.getDoc(path)));
+        expect([mirror, ...docs.map((doc) => doc.data() ?? {})].map(({ azan, sermon }) => [azan, sermon])).toEqual(
+          Array(3).fill(['false', 'false']),
+        );
       });
 
       it('announcement entries: first add creates the document, later adds keep the others, edits and deletes touch one entry', async () => {

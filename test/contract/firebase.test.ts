@@ -17,17 +17,25 @@ if (missing) {
 } else {
   const settings = { ...testSettings(), backend: 'emulators' as const };
   const admin = new EmulatorAdmin(settings.emulators.host, settings.emulators);
+  const connect = () =>
+    openFirebaseCloud(settings, { appName: `contract-${process.pid}-${connections++}`, persistence: 'memory' });
   describeCloudContract(LABEL, async () => {
-    const { cloud, close } = await openFirebaseCloud(settings, {
-      appName: `contract-${process.pid}-${connections++}`,
-      persistence: 'memory',
-    });
+    let current = await connect();
+    let open = true;
     return {
-      cloud,
+      cloud: current.cloud,
       createUser: (uid, email, password) => admin.createUser(uid, email, password),
       seedDoc: (path, data) => admin.setDoc(path, data),
       seedRealtime: (path, value) => admin.setRealtime(path, value),
-      close,
+      endConnection: async () => {
+        await current.close();
+        current = await connect();
+        return current.cloud;
+      },
+      close: async () => {
+        if (open) await current.close();
+        open = false;
+      },
     };
   });
 }

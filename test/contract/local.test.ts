@@ -9,6 +9,10 @@ describeCloudContract('local backend in memory', async () => {
     createUser: (uid, email, password) => cloud.admin.createUser(uid, email, password),
     seedDoc: (path, data) => cloud.docs.set(path, data),
     seedRealtime: (path, value) => cloud.realtime.set(path, value),
+    endConnection: async () => {
+      await cloud.disconnect();
+      return cloud;
+    },
     close: () => cloud.close(),
   };
 });

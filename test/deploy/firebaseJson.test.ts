@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { securityHeaders } from '../../src/config/securityHeaders';
+import { EVERY_ADDRESS, withSecurityHeaders } from '../../scripts/hosting/writeHeaders';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -67,6 +69,11 @@ describe('firebase.json', () => {
     expect(validateRc(firebaserc), JSON.stringify(validateRc.errors)).toBe(true);
   });
 
+  it('holds the security headers that the writer builds from the shipped settings, and nothing else differs', () => {
+    expect(withSecurityHeaders(firebaseJson, join(ROOT, 'public/config.json'))).toEqual(firebaseJson);
+    expect(firebaseJson.hosting.headers[0].source).toBe(EVERY_ADDRESS);
+  });
+
   it('publishes the build output', () => {
     expect(firebaseJson.hosting.public).toBe('dist');
   });
@@ -121,6 +128,16 @@ describe('hosting of the build', () => {
     const response = await fetch(base + path);
     return { status: response.status, cacheControl: response.headers.get('cache-control'), body: await response.text() };
   }
+
+  it.each(['/', '/masjid_clock/preview', '/config.json', '/sw.js', '/assets/index-C0FviLQb.js', '/assets/icons/icon-192.png'])(
+    'sends every security header with %s',
+    async (path) => {
+      const response = await fetch(base + path);
+      expect(response.status).toBe(200);
+      for (const [name, value] of Object.entries(securityHeaders(settings))) expect(response.headers.get(name), name).toBe(value);
+      expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    },
+  );
 
   it.each<[string, string, string]>([
     ['the site root', '/', 'index.html'],

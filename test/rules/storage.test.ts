@@ -51,9 +51,10 @@ describe.skipIf(missing !== null)('Cloud Storage security rules (storage.rules)'
     await Promise.all([owner?.connection.close(), env?.cleanup()]);
   });
 
-  it('an account saves its clock display pictures, up to 5 MB, and reads their addresses', async () => {
-    for (const slot of ['masjidLogo', 'displayOneImage', 'displayTwoImage', 'displayThreeImage']) {
-      expect(await files.put(`masjidClock/${own}/${slot}`, picture, 'image/jpeg')).toMatch(/^http/);
+  it('an account saves its clock display pictures as PNG, JPEG, WebP or GIF, up to 5 MB, and reads their addresses', async () => {
+    const types = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'];
+    for (const [index, slot] of ['masjidLogo', 'displayOneImage', 'displayTwoImage', 'displayThreeImage'].entries()) {
+      expect(await files.put(`masjidClock/${own}/${slot}`, picture, types[index])).toMatch(/^http/);
     }
     expect(await outcome(files.put(`masjidClock/${own}/displayOneImage`, bytes(5 * MB), 'image/png'))).toBe('allowed');
     expect(await files.downloadUrl(`masjidClock/${own}/masjidLogo`)).toMatch(/^http/);
@@ -67,6 +68,12 @@ describe.skipIf(missing !== null)('Cloud Storage security rules (storage.rules)'
 
   it.each([
     ['a file that is not a picture', () => files.put(`masjidClock/${own}/masjidLogo`, picture, 'text/html')],
+    ...['image/svg+xml', 'image/bmp', 'image/x-icon', 'image/pngx', 'image/png; charset=utf-8'].map(
+      (type): [string, () => Promise<unknown>] => [
+        `a picture of type ${type}`,
+        () => files.put(`masjidClock/${own}/masjidLogo`, picture, type),
+      ],
+    ),
     ['a picture over 5 MB', () => files.put(`masjidClock/${own}/masjidLogo`, bytes(5 * MB + 1), 'image/jpeg')],
     ['a picture under a name that is no display slot', () => files.put(`masjidClock/${own}/banner`, picture, 'image/jpeg')],
     ['a picture deeper in its folder', () => files.put(`masjidClock/${own}/old/masjidLogo`, picture, 'image/jpeg')],

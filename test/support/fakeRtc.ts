@@ -1,6 +1,6 @@
 import type { RtcEngine, RtcEngineContext, RtcEngineFactory, RtcEventHandler } from '@/services/rtc/types';
 
-/** An engine that records each call, in order, as "name(args)"; `failJoin` makes joins reject. */
+/** An engine that records each call, in order, as "name(args)"; `failJoin` makes joins reject (as an engine does, having left). */
 export class FakeRtcEngine implements RtcEngine {
   handler: RtcEventHandler | null = null;
   failJoin: Error | null = null;
@@ -36,9 +36,11 @@ export class FakeRtc implements RtcEngineFactory {
   readonly calls: string[] = [];
   readonly engines: FakeRtcEngine[] = [];
   failJoin: Error | null = null;
+  failCreate: Error | null = null;
 
   async create({ appId }: RtcEngineContext): Promise<RtcEngine> {
     this.calls.push(`create(${appId})`);
+    if (this.failCreate) throw this.failCreate;
     const engine = new FakeRtcEngine(this.calls);
     engine.failJoin = this.failJoin;
     this.engines.push(engine);

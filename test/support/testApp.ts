@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { AppContext } from '@/app/context';
 import type { ScreenControllerType } from '@/app/appReact';
@@ -89,3 +90,12 @@ export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, m
 export const unexpectedError = (error: unknown): never => {
   throw error;
 };
+
+/** Starts nothing itself: resolves once `run` has asked something (a dialog, a toast) or ended. */
+export async function untilAsked(t: Pick<TestApp, 'frame' | 'toasts'>, run: Promise<unknown>): Promise<void> {
+  let ended = false;
+  void run.finally(() => (ended = true));
+  await vi.waitFor(() => {
+    if (!ended && t.frame.nav.overlays.length === 0 && t.toasts.length === 0) throw new Error('nothing asked yet');
+  });
+}

@@ -9,7 +9,8 @@ describe('developer page', () => {
     ['local', '?x=1&dev=', true],
     ['local', '', false],
     ['local', '?developer', false],
-    ['emulators', '?dev', false],
+    ['emulators', '?dev', true],
+    ['emulators', '', false],
     ['firebase', '?dev', false],
   ])('backend %s with %j: shown %s', (backend, search, shown) => {
     expect(isDevToolsEnabled({ ...testSettings(), backend }, search)).toBe(shown);

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OFFLINE_TOAST } from '@/controls/toast';
-import { BROADCAST_NOT_ANNOUNCED, BROADCAST_NOT_MARKED_LIVE, BROADCAST_NOT_STARTED } from '@/controls/broadcastStart';
+import {
+  BROADCAST_NOT_ANNOUNCED,
+  BROADCAST_NOT_MARKED_LIVE,
+  BROADCAST_NOT_STARTED,
+  LEFTOVER_MARKS_CLEARED,
+  MICROPHONE_BUSY,
+  NO_MICROPHONE,
+  START_FAILURES,
+} from '@/controls/broadcastStart';
 import {
   DIALOG,
   NO_INTERNET_TITLE,
@@ -9,13 +17,15 @@ import {
   tapDialogAction,
   type DialogProps,
 } from '@/controls/dialogs';
+import { AUDIO_START_LIMIT_MS, BROADCAST_WAIT_MS } from '@/controls/liveBroadcast';
 import { MICROPHONE_REQUIRED } from '@/controls/microphonePermission';
 import { demoMosque } from '@/services/cloud/demoMosque';
 import { FIELD_DELETE, whereEqual } from '@/services/cloud/types';
 import { broadcastStart } from '@/services/push/messages';
-import { createTestApp, settle, type TestApp } from '@test/support/testApp';
+import { RtcStartError } from '@/services/rtc/types';
+import { createTestApp, settle, untilAsked, type TestApp } from '@test/support/testApp';
 import { hijriDayMonth, isEidSeason } from './eidSeason';
-import { AZAN_CONFIRMATION, BROADCAST_WAIT_MS, EID_COLOURS, HomeController } from './HomeController';
+import { AZAN_CONFIRMATION, EID_COLOURS, HomeController } from './HomeController';
 import { demoAccountOf } from '@/config/settings';
 
 async function homeScreen(today?: Date) {
@@ -161,7 +171,7 @@ describe('azan broadcast start', () => {
     t.platform.network = network;
     t.platform.probeStatus = probe;
     t.platform.microphone = 'denied';
-    await t.home.broadcastAzan();
+    await untilAsked(t, t.home.broadcastAzan());
     expect(dialogs(t)).toEqual([shown]);
     expect(t.platform.probes).toEqual(network === 'none' ? [] : [t.settings.probeEndpoint]);
     // The microphone is asked only once the internet answers.
@@ -172,10 +182,10 @@ describe('azan broadcast start', () => {
   it('a refused microphone or "Cancel" writes nothing and opens no room', async () => {
     const refused = await homeScreen();
     refused.platform.microphone = refused.platform.microphoneAfterRequest = 'denied';
-    await refused.home.broadcastAzan();
+    await untilAsked(refused, refused.home.broadcastAzan());
     expect([refused.toasts, dialogs(refused)]).toEqual([[MICROPHONE_REQUIRED], []]);
     const cancelled = await homeScreen();
-    await cancelled.home.broadcastAzan();
+    await untilAsked(cancelled, cancelled.home.broadcastAzan());
     const dialog = cancelled.frame.nav.overlays[0];
     tapDialogAction(dialog, (dialog.props as DialogProps).actions[0]);
     await settle();
@@ -195,7 +205,7 @@ describe('azan broadcast start', () => {
         mirrorAtSend.push(((await t.cloud.realtime.get(mirrorPath(t))) as Record<string, unknown>).azan);
         return send(message);
       };
-      await t.home.broadcastAzan();
+      await untilAsked(t, t.home.broadcastAzan());
       confirm(t);
       await vi.advanceTimersByTimeAsync(2999);
       expect(stack(t)).toEqual(['/home', PROGRESS_DIALOG]);
@@ -223,7 +233,7 @@ describe('azan broadcast start', () => {
     const t = await homeScreen();
     if (op === 'push') t.push.failWith = new Error('relay down');
     else t.cloud.faults.failNext({ op, code: 'unavailable', message: 'mirror down' });
-    await t.home.broadcastAzan();
+    await untilAsked(t, t.home.broadcastAzan());
     vi.useFakeTimers();
     try {
       confirm(t);
@@ -236,6 +246,116 @@ describe('azan broadcast start', () => {
     expect(stack(t)).toEqual(pages);
     expect((await marks(t)).mirror).toBe(mirror);
     expect(t.push.sent).toHaveLength(pushes);
+  });
+});
+
+describe('azan audio before anything is told', () => {
+  const mirrorPath = (t: TestApp) => `Imams/${demoMosque(t.settings).mirrorKey}`;
+  const marks = async (t: Awaited<ReturnType<typeof homeScreen>>) => [
+    ((await t.cloud.realtime.get(mirrorPath(t))) as Record<string, unknown>).azan,
+    (await t.cloud.docs.getDoc(t.mosqueDocPath)).data()!.azan,
+  ];
+  const stack = (t: TestApp) => t.frame.nav.stack.map((e) => (e.kind === 'page' ? e.route : e.type));
+  /** Confirms an azan start and lets its wait run out, on fake timers. */
+  const confirmed = async (t: Awaited<ReturnType<typeof homeScreen>>, during: () => void = () => {}, ms = BROADCAST_WAIT_MS) => {
+    await untilAsked(t, t.home.broadcastAzan());
+    const dialog = t.frame.nav.overlays[0];
+    vi.useFakeTimers();
+    try {
+      tapDialogAction(dialog, (dialog.props as DialogProps).actions[1]);
+      await vi.advanceTimersByTimeAsync(0);
+      during();
+      await vi.advanceTimersByTimeAsync(ms);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+  };
+
+  it.each([
+    ['the engine cannot load', 'create', new Error('chunk blocked'), START_FAILURES.load],
+    ['the join fails', 'join', new RtcStartError('join', new Error('no gateway')), START_FAILURES.join],
+    [
+      'no microphone',
+      'join',
+      new RtcStartError('microphone-missing', null),
+      `${NO_MICROPHONE}. Connect a microphone and start the broadcast again.`,
+    ],
+    [
+      'a busy microphone',
+      'join',
+      new RtcStartError('microphone-busy', null),
+      `${MICROPHONE_BUSY}. Close that app and start the broadcast again.`,
+    ],
+    ['the publish fails', 'join', new RtcStartError('publish', new Error('refused')), START_FAILURES.publish],
+  ] as const)('%s: the start says why, writes no mark, sends no push and opens no room', async (_case, step, error, told) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = await homeScreen();
+    if (step === 'create') t.rtc.failCreate = error;
+    else t.rtc.failJoin = error;
+    await confirmed(t);
+    expect([t.toasts, stack(t), await marks(t), t.push.sent, t.home.azanBroadcastActive]).toEqual([
+      [told],
+      ['/home'],
+      ['false', 'false'],
+      [],
+      false,
+    ]);
+    if (step === 'join') expect(t.rtc.calls.at(-1)).toBe('destroy');
+  });
+
+  it('audio not on air within its limit ends the start as a failed join, the engine released once it exists', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = await homeScreen();
+    let made!: () => void;
+    const create = t.rtc.create.bind(t.rtc);
+    t.rtc.create = (context) => new Promise((resolve) => (made = () => resolve(create(context))));
+    await confirmed(t, () => {}, AUDIO_START_LIMIT_MS);
+    expect([t.toasts, stack(t), await marks(t), t.push.sent]).toEqual([[START_FAILURES.join], ['/home'], ['false', 'false'], []]);
+    made();
+    await settle();
+    expect(t.rtc.calls).toEqual([`create(${t.settings.agoraAppId})`, 'destroy']);
+  });
+
+  it('closing the wait gives the start up: nothing written, no push, the engine left', async () => {
+    const t = await homeScreen();
+    await confirmed(t, () => {
+      expect(stack(t)).toEqual(['/home', PROGRESS_DIALOG]);
+      t.frame.nav.back();
+    });
+    expect([stack(t), await marks(t), t.push.sent]).toEqual([['/home'], ['false', 'false'], []]);
+    expect(t.rtc.calls.slice(-2)).toEqual(['leaveChannel', 'destroy']);
+  });
+
+  it('a second start while one runs does nothing: one wait, one engine, one pair of pushes', async () => {
+    const t = await homeScreen();
+    await confirmed(t, () => void t.home.startAzan());
+    expect([stack(t), t.rtc.engines.length, t.push.sent.length]).toEqual([['/home', '/live_room'], 1, 2]);
+    await untilAsked(t, t.home.broadcastAzan());
+    expect(t.frame.nav.overlays).toEqual([]);
+  });
+
+  it('the mirror holds its marks for a lost connection while on air', async () => {
+    const t = await homeScreen();
+    await confirmed(t);
+    expect(await marks(t)).toEqual(['true', 'true']);
+    await t.cloud.disconnect();
+    expect(await t.cloud.realtime.get(mirrorPath(t))).toMatchObject({ azan: 'false', sermon: 'false' });
+  });
+
+  it('home opening with marks left "true" and no broadcast on air clears both stores and says so', async () => {
+    const t = await createTestApp({ route: '/home' });
+    const mirror = `Imams/${demoMosque(t.settings).mirrorKey}`;
+    const doc = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', demoAccountOf(t.settings).username))).docs[0].path;
+    await t.cloud.realtime.update(mirror, { azan: 'true' });
+    await t.cloud.docs.update(doc, { sermon: 'true' });
+    t.mount(HomeController);
+    await vi.waitFor(() => expect(t.toasts).toEqual([LEFTOVER_MARKS_CLEARED]));
+    const stored = [(await t.cloud.realtime.get(mirror)) as Record<string, unknown>, (await t.cloud.docs.getDoc(doc)).data()!];
+    expect(stored.map(({ azan, sermon }) => [azan, sermon])).toEqual([
+      ['false', 'false'],
+      ['false', 'false'],
+    ]);
   });
 });
 

@@ -1,17 +1,13 @@
 import type { AppContext } from '@/app/context';
 import type { PlainRoute } from '@/app/routeTable';
 import { showBroadcastDialog } from '@/controls/broadcastDialog';
-import {
-  BROADCAST_NOT_ANNOUNCED,
-  BROADCAST_NOT_MARKED_LIVE,
-  BROADCAST_NOT_STARTED,
-  tellBroadcastProblem,
-} from '@/controls/broadcastStart';
-import { showNoInternetDialog, showProgressDialog } from '@/controls/dialogs';
+import { BROADCAST_NOT_STARTED } from '@/controls/broadcastStart';
+import { showNoInternetDialog } from '@/controls/dialogs';
 import { FormLoad, mosqueSource } from '@/controls/formLoad';
+import { broadcastBusy, clearLeftoverMarks, startBroadcast, type BroadcastServices } from '@/controls/liveBroadcast';
 import { getMicrophonePermission } from '@/controls/microphonePermission';
+import { SaveAction } from '@/controls/savePath';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { writeBroadcastMarks, type MarksWritten } from '@/services/cloud/broadcastMarks';
 import type { DocData } from '@/services/cloud/types';
 import { ConnectivityWatch } from '@/services/platform/connectivityWatch';
 import { broadcastStart, dataMessage } from '@/services/push/messages';
@@ -28,8 +24,8 @@ export const EID_COLOURS = {
 
 export const NOT_UPDATED = 'Not Updated';
 
-/** The pause between the confirmation and the first write. */
-export const BROADCAST_WAIT_MS = 3000;
+/** The azan's live mark, set once its audio is on air. */
+export const AZAN_LIVE = { azan: 'true' } as const;
 
 export const AZAN_CONFIRMATION = {
   title: 'Broadcast Azan',
@@ -63,14 +59,26 @@ export class HomeController implements Controller {
   readonly life = new Lifecycle();
   /** The mosque document's load, for the screen's busy and error states; home saves nothing. */
   readonly load = new FormLoad();
+  private leftoverMarksChecked = false;
   azanBroadcastActive = false;
   eidCardVisible = false;
 
   private readonly connectivity: ConnectivityWatch;
 
+  /** "Broadcast Azan" (the home card and the More menu): a second tap while it runs does nothing. */
+  readonly azanStart: SaveAction;
+
   constructor(private readonly app: AppContext) {
     this.connectivity = new ConnectivityWatch(app.platform, app.settings.probeEndpoint);
-    observeController(this, { connectivity: false });
+    const { title, message, confirm } = AZAN_CONFIRMATION;
+    this.azanStart = new SaveAction(app, {
+      guard: async () => (await this.connectivity.ensureInternet()) && getMicrophonePermission(app.platform),
+      confirm: () => showBroadcastDialog(title, message, confirm),
+      write: () => this.startAzan(),
+      saved: null,
+      failed: BROADCAST_NOT_STARTED,
+    });
+    observeController(this, { connectivity: false, azanStart: false });
   }
 
   /** The signed-in account's uid ("" after sign-out); also its push topic. */
@@ -118,10 +126,20 @@ export class HomeController implements Controller {
   }
 
   onInit(): void {
-    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), () => {}));
+    this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.clearLeftoverMarks));
     this.checkIslamicDate();
     this.connectivity.start();
     this.life.own(() => this.connectivity.stop());
+  }
+
+  /**
+   * Marks left "true" by a broadcast that never ended (a reload, a crash) are cleared, and told;
+   * checked once, when the mosque record first arrives.
+   */
+  clearLeftoverMarks(): void {
+    if (!this.uid || this.leftoverMarksChecked) return;
+    this.leftoverMarksChecked = true;
+    clearLeftoverMarks(this.app.cloud, this.uid).catch((error: unknown) => console.warn('Live marks not checked', error));
   }
 
   /** Shows the Eid card in the weeks before each Eid; evaluated once, at initialisation. */
@@ -153,44 +171,35 @@ export class HomeController implements Controller {
     showNoInternetDialog();
   }
 
-  /** The azan start: the internet, the microphone, the confirmation, then `startAzan`. */
+  /** The azan start on the save path: one at a time, the internet, the microphone, the confirmation, then `startAzan`. */
   async broadcastAzan(): Promise<void> {
-    if (!(await this.connectivity.ensureInternet())) return;
-    if (!(await getMicrophonePermission(this.app.platform))) return;
-    const { title, message, confirm } = AZAN_CONFIRMATION;
-    await showBroadcastDialog(title, message, confirm, () => void this.startAzan());
+    if (!broadcastBusy()) await this.azanStart.run();
+  }
+
+  /** What a broadcast of this account needs: the backend, the audio engine, the uid and the channel. */
+  get broadcastServices(): BroadcastServices {
+    const { cloud, rtc, settings } = this.app;
+    return { cloud, rtc, appId: settings.agoraAppId, uid: this.uid, channel: this.userName };
   }
 
   /**
-   * After the confirmation: the 3-second wait, the live mark, the two pushes, the live room. A
-   * failed mark stops the start with a message; a failed push is told and the broadcast goes on.
+   * After the confirmation: the audio goes on air during the 3-second wait, then the live mark,
+   * the two pushes and the live room. A start whose audio cannot go out says why, writes nothing.
    */
-  async startAzan(): Promise<void> {
-    const closeProgress = showProgressDialog(AZAN_STARTING);
-    try {
-      await this.pause(BROADCAST_WAIT_MS);
-      const written = await this.updateAzanField();
-      written.documents.catch((error: unknown) => tellBroadcastProblem(BROADCAST_NOT_MARKED_LIVE, error));
-      this.setAzanBroadcastActive(true);
-    } catch (error) {
-      closeProgress();
-      tellBroadcastProblem(BROADCAST_NOT_STARTED, error);
-      return;
-    }
-    try {
-      await this.sendAzanStartNotification();
-      await this.sendAzanDataNotification();
-    } catch (error) {
-      tellBroadcastProblem(BROADCAST_NOT_ANNOUNCED, error);
-    } finally {
-      closeProgress();
-    }
-    if (!this.life.isClosed) this.app.frame.nav.to('/live_room');
-  }
-
-  /** `azan` = "true": the mirror entry, awaited, then every mosque document, not awaited. */
-  updateAzanField(): Promise<MarksWritten> {
-    return writeBroadcastMarks(this.app.cloud, this.uid, { azan: 'true' });
+  startAzan(): Promise<void> {
+    return startBroadcast(this.broadcastServices, {
+      waitText: AZAN_STARTING,
+      marks: AZAN_LIVE,
+      announce: async () => {
+        await this.sendAzanStartNotification();
+        await this.sendAzanDataNotification();
+      },
+      goLive: () => {
+        this.setAzanBroadcastActive(true);
+        this.app.frame.nav.to('/live_room');
+      },
+      isAbandoned: () => this.life.isClosed,
+    });
   }
 
   sendAzanStartNotification(): Promise<void> {
@@ -199,11 +208,6 @@ export class HomeController implements Controller {
 
   sendAzanDataNotification(): Promise<void> {
     return this.app.push.send(dataMessage(this.uid, 'start'));
-  }
-
-  /** Resolves after `ms`, on this controller's timers. */
-  private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => this.life.after(ms, resolve));
   }
 
   /** Signs out without waiting and replaces the whole stack, closing every controller. */

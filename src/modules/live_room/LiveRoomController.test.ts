@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BROADCAST_NOT_MARKED_ENDED } from '@/controls/broadcastStart';
+import { BROADCAST_AUDIO_STOPPED, BROADCAST_NOT_MARKED_ENDED } from '@/controls/broadcastStart';
+import { tapDialogAction, type DialogProps } from '@/controls/dialogs';
+import { BROADCAST_WAIT_MS } from '@/controls/liveBroadcast';
 import { OFFLINE_TOAST } from '@/controls/toast';
 import { HomeController } from '@/modules/home/HomeController';
 import { StartSermonController } from '@/modules/sermon/StartSermonController';
@@ -7,7 +9,7 @@ import { demoMosque } from '@/services/cloud/demoMosque';
 import { whereEqual } from '@/services/cloud/types';
 import { OPEN_CHANNEL_TIMEOUT } from '@/services/rtc/types';
 import { createTestApp, settle } from '@test/support/testApp';
-import { DONE, LiveRoomController, MUTE_COLOURS, remainingTimeText } from './LiveRoomController';
+import { DONE, DONE_MS, LiveRoomController, MUTE_COLOURS, remainingTimeText } from './LiveRoomController';
 
 const OPENING = [
   'create(0123456789abcdef0123456789abcdef)',
@@ -20,26 +22,31 @@ const OPENING = [
   'joinChannel(null,demomasjid,null,0)',
 ];
 
-/** A live room over home (and the sermon start when `sermon` is given), on fake timers from here on. */
+/**
+ * A live room over home (and the sermon start when `sermon` is given), opened by a real start
+ * (the audio on air, the marks set), on fake timers from here on. With neither flag the room is
+ * opened directly, with no broadcast.
+ */
 async function liveRoom(flags: { azan?: boolean; sermon?: number } = { azan: true }) {
   const t = await createTestApp({ route: '/home' });
   const home = t.mount(HomeController);
   await settle();
   const docPath = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', home.uid))).docs[0].path;
   const mirrorPath = `Imams/${demoMosque(t.settings).mirrorKey}`;
-  await t.cloud.docs.update(docPath, { azan: 'true', sermon: 'true' });
-  await t.cloud.realtime.update(mirrorPath, { azan: 'true', sermon: 'true' });
+  vi.useFakeTimers();
+  t.platform.clock.now = () => new Date();
   let sermon: StartSermonController | null = null;
   if (flags.sermon !== undefined) {
     t.frame.nav.to('/start_sermon');
     sermon = t.mount(StartSermonController);
+    await vi.advanceTimersByTimeAsync(0);
     sermon.setSermonTime(flags.sermon);
-    sermon.setSermonStarted(true);
-  }
-  home.setAzanBroadcastActive(flags.azan ?? false);
-  vi.useFakeTimers();
-  t.platform.clock.now = () => new Date();
-  t.frame.nav.to('/live_room');
+    sermon.setScholarNameInput('Sheikh Omar');
+    void sermon.goLive();
+  } else if (flags.azan) void home.startAzan();
+  else t.frame.nav.to('/live_room');
+  await vi.advanceTimersByTimeAsync(BROADCAST_WAIT_MS);
+  if (flags.sermon !== undefined && flags.azan) home.setAzanBroadcastActive(true);
   const room = t.mount(LiveRoomController);
   await vi.advanceTimersByTimeAsync(0);
   const marks = async () => {
@@ -48,7 +55,7 @@ async function liveRoom(flags: { azan?: boolean; sermon?: number } = { azan: tru
     return [doc.azan, doc.sermon, mirror.azan, mirror.sermon];
   };
   const pages = () => t.frame.nav.pages.map((page) => page.route);
-  return { ...t, home, sermon, room, docPath, marks, pages };
+  return { ...t, home, sermon, room, docPath, mirrorPath, marks, pages };
 }
 
 afterEach(() => {
@@ -82,12 +89,13 @@ describe('live room opening and countdown', () => {
     await vi.advanceTimersByTimeAsync(298_000);
     expect([t.room.remainingTimeText, t.pages()]).toEqual(['00:00:02', ['/home', '/live_room']]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.room.remainingTimeText).toBe(DONE);
-    expect(t.pages()).toEqual(['/home']);
-    expect(t.frame.nav.pages[0].id).not.toBe(homePage);
-    await vi.advanceTimersByTimeAsync(0);
+    // "Done!" shows for its moment, the broadcast already ended, before the fresh home.
+    expect([t.room.remainingTimeText, t.pages()]).toEqual([DONE, ['/home', '/live_room']]);
     expect(await t.marks()).toEqual(CLEARED);
     expect(t.rtc.calls.slice(OPENING.length)).toEqual(['leaveChannel', 'destroy']);
+    await vi.advanceTimersByTimeAsync(DONE_MS);
+    expect(t.pages()).toEqual(['/home']);
+    expect(t.frame.nav.pages[0].id).not.toBe(homePage);
     expect([t.platform.wakeLockOn, t.frame.busy.busy, t.home.azanBroadcastActive, t.room.life.isClosed]).toEqual([
       false,
       false,
@@ -100,7 +108,7 @@ describe('live room opening and countdown', () => {
     ['both flags: the azan wins', { azan: true, sermon: 2700 }, 'AZAN', '00:05:00', ['/home', '/start_sermon', '/live_room']],
     ['the sermon flag with 90 mins', { sermon: 5400 }, 'SERMON', '01:30:00', ['/home', '/start_sermon', '/live_room']],
     ['the sermon flag with the default', { sermon: 2700 }, 'SERMON', '00:45:00', ['/home', '/start_sermon', '/live_room']],
-    ['neither flag: ends at the first tick', {}, '', DONE, ['/home']],
+    ['neither flag: ends at the first tick', {}, '', DONE, ['/home', '/live_room']],
   ])('%s', async (_case, flags, label, firstTick, pages) => {
     const t = await liveRoom(flags);
     expect(t.room.modeLabel).toBe(label);
@@ -137,18 +145,16 @@ describe('live room controls and events', () => {
     expect(t.rtc.calls.slice(OPENING.length)).toEqual(['enableLocalAudio(false)', 'enableLocalAudio(true)']);
   });
 
-  it('a failed join is only logged: the room stays and counts', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const t = await createTestApp();
-    t.rtc.failJoin = new Error('no route');
-    t.mount(HomeController).setAzanBroadcastActive(true);
-    vi.useFakeTimers();
-    t.frame.nav.to('/live_room');
-    const room = t.mount(LiveRoomController);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect([room.remainingTimeText, room.life.isClosed]).toEqual(['00:04:58', false]);
-    expect(error).toHaveBeenCalledWith('joinChannel error: ', t.rtc.failJoin);
-    error.mockRestore();
+  it('audio that stops going out mid-broadcast ends it like every other end, and says so', async () => {
+    const t = await liveRoom();
+    t.rtc.engines[0].handler!.onPublishStopped('The microphone stopped');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.toasts, t.pages(), await t.marks()]).toEqual([
+      [`${BROADCAST_AUDIO_STOPPED}The microphone stopped.`],
+      ['/home'],
+      CLEARED,
+    ]);
+    expect(t.rtc.calls.slice(OPENING.length)).toEqual(['leaveChannel', 'destroy']);
   });
 
   it('the open-channel timeout warning leaves and joins the same channel again; other warnings are only logged', async () => {
@@ -237,25 +243,34 @@ describe('live room ends', () => {
     expect(t.rtc.calls.slice(OPENING.length)).toEqual(['leaveChannel', 'destroy']);
   });
 
-  it('a room closed while its engine is still being made releases the engine once it exists', async () => {
-    const t = await createTestApp();
-    t.mount(HomeController).setAzanBroadcastActive(true);
-    let release!: () => void;
-    const create = t.rtc.create.bind(t.rtc);
-    t.rtc.create = (context) => new Promise((resolve) => (release = () => resolve(create(context))));
-    t.frame.nav.to('/live_room');
-    t.mount(LiveRoomController);
-    t.frame.nav.back();
-    release();
-    await settle();
-    expect(t.rtc.calls).toEqual([OPENING[0], 'destroy']);
-  });
-
-  it('a failed clearing write is told', async () => {
+  it('a failed end write leaves the other store cleared and is told on home with a retry that clears it', async () => {
     const t = await liveRoom();
     t.cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable', message: 'offline' });
     void t.room.onClickEndCall();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.toasts).toEqual([`${BROADCAST_NOT_MARKED_ENDED}offline`]);
+    expect(await t.marks()).toEqual(['false', 'false', 'true', 'false']);
+    const dialog = t.frame.nav.overlays[0];
+    const props = dialog.props as DialogProps;
+    expect([t.pages(), props.message, props.actions.map((action) => action.label)]).toEqual([
+      ['/home'],
+      `${BROADCAST_NOT_MARKED_ENDED}offline`,
+      ['Cancel', 'Retry'],
+    ]);
+    tapDialogAction(dialog, props.actions[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([await t.marks(), t.frame.nav.overlays]).toEqual([CLEARED, []]);
+  });
+
+  it("a normal end drops the mirror's disconnect marks; a closed tab before any end leaves them to the database", async () => {
+    const ended = await liveRoom();
+    void ended.room.onClickEndCall();
+    await vi.advanceTimersByTimeAsync(0);
+    await ended.cloud.realtime.update(ended.mirrorPath, { azan: 'true' });
+    await ended.cloud.disconnect();
+    expect((await ended.marks())[2]).toBe('true');
+    vi.useRealTimers();
+    const closed = await liveRoom();
+    await closed.cloud.disconnect();
+    expect(await closed.marks()).toEqual(['true', 'false', 'false', 'false']);
   });
 });

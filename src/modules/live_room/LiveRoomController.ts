@@ -1,13 +1,12 @@
 import type { AppContext } from '@/app/context';
-import { BROADCAST_NOT_MARKED_ENDED, tellBroadcastProblem } from '@/controls/broadcastStart';
+import { BROADCAST_AUDIO_STOPPED } from '@/controls/broadcastStart';
+import { broadcastOnAir, type LiveBroadcast } from '@/controls/liveBroadcast';
 import { FormLoad, mosqueSource } from '@/controls/formLoad';
-import { showConnectivityToast } from '@/controls/toast';
+import { showConnectivityToast, showToast } from '@/controls/toast';
 import { Lifecycle, observeController, type Controller, type Disposer } from '@/frame/lifecycle';
 import { sharedHome, type HomeController } from '@/modules/home/HomeController';
 import { StartSermonController } from '@/modules/sermon/StartSermonController';
-import { BROADCAST_OFF, writeBroadcastMarks } from '@/services/cloud/broadcastMarks';
 import type { LifecycleState } from '@/services/platform/types';
-import { OPEN_CHANNEL_TIMEOUT, type CallStats, type RtcEngine } from '@/services/rtc/types';
 import type { StoredFields } from '@/utils/storedFields';
 
 export type LiveCallMode = 'azan' | 'sermon';
@@ -17,6 +16,8 @@ export const COUNTDOWN_MS = 1000;
 export const OFFLINE_CHECK_MS = 60_000;
 export const OFFLINE_REMINDER_MS = 30_000;
 export const DONE = 'Done!';
+/** How long "Done!" stays before home. */
+export const DONE_MS = 1500;
 export const MUTE_COLOURS = { live: '#2e7d32', muted: '#ff4081' } as const;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -27,9 +28,9 @@ export function remainingTimeText(seconds: number): string {
 }
 
 /**
- * The broadcast on air: the engine in the channel named by the account's user name, the
- * countdown, mute, and every end (button, countdown, two minutes offline, the app leaving the
- * foreground, back) clearing the live marks and releasing the engine and the wake lock.
+ * The broadcast on air, its audio already going out (the start put it on air): the countdown,
+ * mute, and every end (button, countdown, two minutes offline, the app leaving the foreground,
+ * back, the audio stopping) clearing the live marks and releasing the engine and the wake lock.
  */
 export class LiveRoomController implements Controller {
   readonly life = new Lifecycle();
@@ -44,9 +45,10 @@ export class LiveRoomController implements Controller {
   channelName = '';
   callMode: LiveCallMode = 'azan';
 
-  private engine: RtcEngine | null = null;
-  private released = false;
-  private marksCleared = false;
+  /** The broadcast the start put on air; none when the room was opened without one. */
+  private broadcast: LiveBroadcast | null = null;
+  /** Settles when the room has closed: a failed end write is told on the screen that follows. */
+  private readonly closed = new Promise<void>((resolve) => this.life.own(resolve));
   private stopCountdown: Disposer | null = null;
   private connected = true;
   private lostAt: number | null = null;
@@ -60,9 +62,8 @@ export class LiveRoomController implements Controller {
     this.home = sharedHome(app);
     this.sermon = registry.isRegistered(StartSermonController) ? registry.find(StartSermonController) : null;
     observeController(this, {
-      engine: false,
-      released: false,
-      marksCleared: false,
+      broadcast: false,
+      closed: false,
       stopCountdown: false,
       connected: false,
       lostAt: false,
@@ -84,62 +85,17 @@ export class LiveRoomController implements Controller {
     this.life.own(this.app.platform.lifecycle.onChange(this.didChangeAppLifecycleState));
     this.mosqueName = this.home.mosqueName;
     this.channelName = this.home.userName;
-    void this.open();
-  }
-
-  private async open(): Promise<void> {
-    try {
-      await this._initEngine();
-    } catch (error) {
-      console.error('RTC engine could not start: ', error);
-    }
-    if (this.life.isClosed) return;
-    void this._joinChannel(this.channelName);
+    this.broadcast = broadcastOnAir();
     this.setTimer();
     this.chooseMode();
     this.monitorInternetConnectivity();
+    if (this.broadcast) this.life.own(this.broadcast.audio.onStopped(this.audioStopped));
   }
 
-  async _initEngine(): Promise<void> {
-    const engine = await this.app.rtc.create({ appId: this.app.settings.agoraAppId });
-    // A room closed while its engine was being made releases it at once.
-    if (this.released) {
-      await engine.destroy();
-      return;
-    }
-    this.engine = engine;
-    this._addListeners();
-    await engine.disableVideo();
-    await engine.enableAudio();
-    await engine.setChannelProfile('liveBroadcasting');
-    await engine.setClientRole('broadcaster');
-  }
-
-  _addListeners(): void {
-    this.engine?.setEventHandler({
-      onWarning: (code) => {
-        if (code === OPEN_CHANNEL_TIMEOUT) {
-          console.warn('OpenChannelTimeout warning received, attempting to rejoin...');
-          void this._joinChannel(this.channelName);
-        }
-        console.warn(`Agora warning: ${code}`);
-      },
-      onError: (code) => console.error(`Agora error: ${code}`),
-      onJoinChannelSuccess: (channel, uid, elapsed) => console.info(`joinChannelSuccess ${channel} ${uid} ${elapsed}`),
-      onLeaveChannel: (stats: CallStats) => console.info(`leaveChannel ${JSON.stringify(stats)}`),
-    });
-  }
-
-  /** Leaves any channel first; a failed join is logged and the room carries on. */
-  async _joinChannel(channelName: string): Promise<void> {
-    const engine = this.engine;
-    if (!engine || this.released) return;
-    try {
-      await engine.leaveChannel();
-      await engine.joinChannel(null, channelName, null, 0);
-    } catch (error) {
-      console.error('joinChannel error: ', error);
-    }
+  /** The audio stopped going out (the microphone gone, the service lost): the broadcast ends, and says so. */
+  private audioStopped(reason: string): void {
+    showToast(`${BROADCAST_AUDIO_STOPPED}${reason}.`);
+    void this.onClickEndCall();
   }
 
   setTimer(): void {
@@ -151,9 +107,10 @@ export class LiveRoomController implements Controller {
     this.remainingSeconds = seconds - 1;
     this.remainingTimeText = remainingTimeText(Math.max(seconds, 0));
     if (this.remainingSeconds <= 0) {
-      void this.onClickEndCall();
       this.stopCountdown?.();
       this.remainingTimeText = DONE;
+      this.endBroadcast();
+      this.life.after(DONE_MS, () => void this.onClickEndCall());
     }
   }
 
@@ -215,7 +172,7 @@ export class LiveRoomController implements Controller {
       else if (this.sermon?.sermonStarted) this.modeLabel = 'SERMON';
     }
     try {
-      await this.engine?.enableLocalAudio(!this.muted);
+      await this.broadcast?.audio.setMicrophone(!this.muted);
     } catch (error) {
       console.error('Microphone switch failed: ', error);
     }
@@ -224,42 +181,23 @@ export class LiveRoomController implements Controller {
   /** Ends the broadcast and shows a fresh home screen; a second end finds the room closed. */
   async onClickEndCall(): Promise<void> {
     if (this.life.isClosed) return;
-    void this.updateAzanField();
-    void this._leaveChannel();
+    this.endBroadcast();
     void this.app.platform.wakeLock.disable();
     this.app.frame.nav.offAll('/home');
   }
 
   /** What every close does, the back gesture's included. */
   async onClickBack(): Promise<void> {
-    void this._leaveChannel();
-    void this.updateAzanField();
+    this.endBroadcast();
     void this.app.platform.wakeLock.disable();
   }
 
-  async _leaveChannel(): Promise<void> {
-    if (this.released) return;
-    this.released = true;
-    const engine = this.engine;
-    if (!engine) return;
-    try {
-      await engine.leaveChannel();
-      await engine.destroy();
-    } catch (error) {
-      console.error('Leaving the channel failed: ', error);
-    }
-  }
-
-  /** `azan` and `sermon` = "false" in both stores, once per room; a failure is told. */
-  async updateAzanField(): Promise<void> {
-    if (this.marksCleared) return;
-    this.marksCleared = true;
-    try {
-      const { documents } = await writeBroadcastMarks(this.app.cloud, this.home.uid, BROADCAST_OFF);
-      await documents;
-    } catch (error) {
-      tellBroadcastProblem(BROADCAST_NOT_MARKED_ENDED, error);
-    }
+  /**
+   * Leaves the channel, releasing the engine and the microphone, and clears `azan` and `sermon`
+   * in both stores, both writes at once; once per room. A failed write is told with a retry.
+   */
+  private endBroadcast(): void {
+    this.broadcast?.end(this.closed);
   }
 
   /**

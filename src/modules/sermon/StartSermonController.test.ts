@@ -4,7 +4,7 @@ import { HomeController } from '@/modules/home/HomeController';
 import { demoMosque } from '@/services/cloud/demoMosque';
 import { whereEqual } from '@/services/cloud/types';
 import { broadcastStart } from '@/services/push/messages';
-import { createTestApp, settle, type TestApp } from '@test/support/testApp';
+import { createTestApp, settle, untilAsked, type TestApp } from '@test/support/testApp';
 import { SERMON_TIME_SHEET } from './sermonTimeSheet';
 import { ENTER_SCHOLAR_NAME, SERMON_CONFIRMATION, secondsToMinutes, StartSermonController } from './StartSermonController';
 
@@ -63,15 +63,13 @@ describe('sermon options', () => {
     expect(t.sermon.sermonTime).toBe(5400);
   });
 
-  it('prefills from the mosque document and follows it; without a stored name both inputs stay', async () => {
+  it('prefills from the mosque document and follows it where nothing was changed; changed inputs stay', async () => {
     const t = await sermonScreen();
     expect([t.sermon.scholarNameInput, t.sermon.recordingChoice]).toEqual(['Sheikh Abdullah Kareem', false]);
-    t.sermon.setScholarNameInput('typed');
     await t.updateMosque({ sermonScholarName: 'Imam B', isBroadcastRecordingEnabled: 'true' });
     expect([t.sermon.scholarNameInput, t.sermon.recordingChoice]).toEqual(['Imam B', true]);
     t.sermon.setScholarNameInput('kept');
-    t.sermon.setRecordingChoice(false);
-    await t.updateMosque({ sermonScholarName: 7, isBroadcastRecordingEnabled: 'true' });
+    await t.updateMosque({ sermonScholarName: 'Imam C', isBroadcastRecordingEnabled: 'false' });
     expect([t.sermon.scholarNameInput, t.sermon.recordingChoice]).toEqual(['kept', false]);
   });
 });
@@ -86,7 +84,7 @@ describe('sermon start', () => {
     t.platform.network = network;
     t.platform.microphone = 'denied';
     t.sermon.setScholarNameInput(name);
-    await t.sermon.startSermon();
+    await untilAsked(t, t.sermon.startSermon());
     expect([titles(t), t.toasts]).toEqual([dialogs, toasts]);
     // The microphone is asked only after the name passed.
     expect(t.platform.microphone).toBe(dialogs.length && dialogs[0] === SERMON_CONFIRMATION.title ? 'granted' : 'denied');
@@ -96,7 +94,7 @@ describe('sermon start', () => {
     const t = await sermonScreen();
     t.sermon.setScholarNameInput(' Sheikh "Omar" ');
     t.sermon.setRecordingChoice(true);
-    await t.sermon.startSermon();
+    await untilAsked(t, t.sermon.startSermon());
     vi.useFakeTimers();
     try {
       const dialog = t.frame.nav.overlays[0];
@@ -121,7 +119,7 @@ describe('sermon start', () => {
   it('a failed mirror write stops the start with a message and writes nothing else', async () => {
     const t = await sermonScreen();
     t.cloud.faults.failNext({ op: 'realtimeUpdate', code: 'unavailable', message: 'offline' });
-    await t.sermon.startSermon();
+    await untilAsked(t, t.sermon.startSermon());
     vi.useFakeTimers();
     try {
       const dialog = t.frame.nav.overlays[0];

@@ -1,18 +1,14 @@
 import type { AppContext } from '@/app/context';
-import {
-  BROADCAST_NOT_ANNOUNCED,
-  BROADCAST_NOT_MARKED_LIVE,
-  BROADCAST_NOT_STARTED,
-  tellBroadcastProblem,
-} from '@/controls/broadcastStart';
 import { showBroadcastDialog } from '@/controls/broadcastDialog';
-import { showProgressDialog } from '@/controls/dialogs';
+import { BROADCAST_NOT_STARTED } from '@/controls/broadcastStart';
 import { FormLoad, mosqueSource } from '@/controls/formLoad';
+import { broadcastBusy, startBroadcast } from '@/controls/liveBroadcast';
 import { getMicrophonePermission } from '@/controls/microphonePermission';
+import { SaveAction } from '@/controls/savePath';
 import { showToast } from '@/controls/toast';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
-import { BROADCAST_WAIT_MS, sharedHome, type HomeController } from '@/modules/home/HomeController';
-import { writeBroadcastMarks, type MarksWritten } from '@/services/cloud/broadcastMarks';
+import { sharedHome, type HomeController } from '@/modules/home/HomeController';
+import type { BroadcastMarks } from '@/services/cloud/broadcastMarks';
 import { truthText } from '@/services/cloud/mosqueRecord';
 import { broadcastStart, dataMessage } from '@/services/push/messages';
 import type { StoredFields } from '@/utils/storedFields';
@@ -40,9 +36,22 @@ export class StartSermonController implements Controller {
   scholarNameInput = '';
   private readonly home: HomeController;
 
+  readonly sermonStart: SaveAction;
+
   constructor(private readonly app: AppContext) {
     this.home = sharedHome(app);
-    observeController(this, { home: false });
+    // A snapshot refreshes the name and the box only where the administrator has not changed them.
+    this.load.keepEdits(this, ['scholarNameInput', 'recordingChoice']);
+    const { title, message, confirm } = SERMON_CONFIRMATION;
+    this.sermonStart = new SaveAction(app, {
+      loads: [this.load],
+      guard: () => this.readyToStart(),
+      confirm: () => showBroadcastDialog(title, message, confirm),
+      write: () => this.goLive(),
+      saved: null,
+      failed: BROADCAST_NOT_STARTED,
+    });
+    observeController(this, { home: false, sermonStart: false });
   }
 
   get sermonTimeText(): string {
@@ -79,55 +88,48 @@ export class StartSermonController implements Controller {
     return SermonTimeBottomSheet.show(this.sermonTime, this.setSermonTime);
   }
 
-  /** The internet, the scholar's name, the microphone and the confirmation, in this order. */
+  /** "Start Sermon (Audio)" on the save path: one at a time; the internet, the name, the microphone, the confirmation. */
   async startSermon(): Promise<void> {
+    if (!broadcastBusy()) await this.sermonStart.run();
+  }
+
+  /** The internet, the scholar's name and the microphone, in this order; each tells its own refusal. */
+  private async readyToStart(): Promise<boolean> {
     if (!(await this.home.checkInternetConnectivity()) || !(await this.home.checkInternetConnectivityPing())) {
       this.home.showNoInternetDialog();
-      return;
+      return false;
     }
     if (this.scholarNameInput === '') {
       showToast(ENTER_SCHOLAR_NAME);
-      return;
+      return false;
     }
-    if (!this.load.canSave) {
-      await this.load.refuse();
-      return;
-    }
-    if (!(await getMicrophonePermission(this.app.platform))) return;
-    const { title, message, confirm } = SERMON_CONFIRMATION;
-    await showBroadcastDialog(title, message, confirm, () => void this.goLive());
+    return getMicrophonePermission(this.app.platform);
   }
 
-  /** After the confirmation: the wait, the three fields, the two pushes, the flag, the live room. */
-  async goLive(): Promise<void> {
-    const closeProgress = showProgressDialog(SERMON_STARTING);
-    try {
-      await new Promise<void>((resolve) => this.life.after(BROADCAST_WAIT_MS, resolve));
-      const written = await this.setSermonRecording();
-      written.documents.catch((error: unknown) => tellBroadcastProblem(BROADCAST_NOT_MARKED_LIVE, error));
-    } catch (error) {
-      closeProgress();
-      tellBroadcastProblem(BROADCAST_NOT_STARTED, error);
-      return;
-    }
-    try {
-      await this.sendSermonStartNotification();
-      await this.sendSermonDataNotification();
-    } catch (error) {
-      tellBroadcastProblem(BROADCAST_NOT_ANNOUNCED, error);
-    }
-    this.setSermonStarted(true);
-    closeProgress();
-    if (!this.life.isClosed) this.app.frame.nav.to('/live_room');
+  /** After the confirmation: the audio on air during the wait, the three fields, the two pushes, the flag, the live room. */
+  goLive(): Promise<void> {
+    return startBroadcast(this.home.broadcastServices, {
+      waitText: SERMON_STARTING,
+      marks: this.sermonMarks(),
+      announce: async () => {
+        await this.sendSermonStartNotification();
+        await this.sendSermonDataNotification();
+      },
+      goLive: () => {
+        this.setSermonStarted(true);
+        this.app.frame.nav.to('/live_room');
+      },
+      isAbandoned: () => this.life.isClosed,
+    });
   }
 
-  /** `sermon` = "true", the name as typed and the recording choice: the mirror entry first, then every mosque document. */
-  setSermonRecording(): Promise<MarksWritten> {
-    return writeBroadcastMarks(this.app.cloud, this.home.uid, {
+  /** `sermon` = "true", the name as typed and the recording choice. */
+  sermonMarks(): BroadcastMarks {
+    return {
       sermon: 'true',
       sermonScholarName: this.scholarNameInput,
       isBroadcastRecordingEnabled: truthText(this.recordingChoice),
-    });
+    };
   }
 
   sendSermonStartNotification(): Promise<void> {

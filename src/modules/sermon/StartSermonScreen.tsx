@@ -59,7 +59,7 @@ const StartSermonScreen = observer(function StartSermonScreen() {
     <Screen title="Start Sermon" load={sermon.load} className="sermon-content" footer={<VideoSermonNotice />}>
       <img className="sermon-illustration" src="assets/sermon_illustration.svg" width={220} height={160} alt="" />
       <SermonOptions sermon={sermon} />
-      <ActionButton label="Start Sermon (Audio)" onClick={() => void sermon.startSermon()} />
+      <ActionButton label="Start Sermon (Audio)" busy={sermon.sermonStart.busy} onClick={() => void sermon.startSermon()} />
     </Screen>
   );
 });

@@ -106,6 +106,8 @@ function deferredRealtime(cloud: Pending<CloudServices>): RealtimeStore {
     get: (path) => cloud.run((c) => c.realtime.get(path)),
     update: (path, changes) => cloud.run((c) => c.realtime.update(path, changes)),
     set: (path, value) => cloud.run((c) => c.realtime.set(path, value)),
+    onDisconnectUpdate: (path, changes) => cloud.run((c) => c.realtime.onDisconnectUpdate(path, changes)),
+    cancelOnDisconnect: (path) => cloud.run((c) => c.realtime.cancelOnDisconnect(path)),
   };
 }
 

@@ -2,15 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testSettings } from '@test/support/testApp';
 import { demoMosque } from './demoMosque';
 import { openLocalCloud, type LocalCloud } from './local';
-import {
-  MIRROR,
-  readEntries,
-  saveBroadcastState,
-  saveToBothStores,
-  watchMosqueDoc,
-  type BothStoresChanges,
-} from './mosqueRecord';
-import type { CloudServices, DocSnapshot } from './types';
+import { MIRROR, readEntries, saveToBothStores, watchMosqueDoc } from './mosqueRecord';
+import type { DocSnapshot } from './types';
 
 const settings = testSettings();
 const demo = demoMosque(settings);
@@ -29,25 +22,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await Promise.all(clouds.splice(0).map((cloud) => cloud.close()));
 });
-
-const azanOn: BothStoresChanges = { mirror: { azan: 'true' }, document: { azan: 'true' } };
-
-/** The cloud with every realtime and document write recorded as it starts. */
-function recording(cloud: CloudServices, log: string[]): CloudServices {
-  return {
-    ...cloud,
-    docs: {
-      ...cloud.docs,
-      getQuery: cloud.docs.getQuery.bind(cloud.docs),
-      update: (path, changes) => (log.push(`doc ${path}`), cloud.docs.update(path, changes)),
-    },
-    realtime: {
-      ...cloud.realtime,
-      queryByChild: cloud.realtime.queryByChild.bind(cloud.realtime),
-      update: (path, changes) => (log.push(`mirror ${path}`), cloud.realtime.update(path, changes)),
-    },
-  };
-}
 
 describe('saves to both stores', () => {
   it('a failed mirror write leaves the document saved and is reported as the mirror outcome', async () => {
@@ -80,25 +54,6 @@ describe('saves to both stores', () => {
       mirror: { status: 'saved' },
     });
     expect(await cloud.realtime.get(`${mirrorPath}/isha`)).toBe('09:40 PM');
-  });
-
-  it('the broadcast form writes the mirror before any document and updates every matching document', async () => {
-    const cloud = await openCloud();
-    await cloud.docs.set('imams/second', { username: uid, azan: 'false' });
-    const log: string[] = [];
-    const { documents } = await saveBroadcastState(recording(cloud, log), uid, azanOn);
-    expect(await documents).toBe(2);
-    expect(log[0]).toBe(`mirror ${mirrorPath}`);
-    expect(log.slice(1).sort()).toEqual([`doc imams/second`, `doc ${mosquePath}`].sort());
-  });
-
-  it('the broadcast form still marks the documents when the mirror fails', async () => {
-    const cloud = await openCloud();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    cloud.faults.failNext({ op: 'realtimeQuery', code: 'unavailable' });
-    const { documents } = await saveBroadcastState(cloud, uid, azanOn);
-    expect(await documents).toBe(1);
-    expect((await cloud.docs.getDoc(mosquePath)).get('azan')).toBe('true');
   });
 });
 

@@ -130,30 +130,6 @@ export async function saveToBothStores(
   return outcome;
 }
 
-export interface BroadcastSave {
-  /** Settles when every mosque document is updated: the number updated, or the first failure. */
-  readonly documents: Promise<number>;
-}
-
-/**
- * The broadcast form: the mirror (first matching entry) is updated and awaited first, then
- * every matching mosque document is updated. Resolves once the mirror step is over and the
- * document step has started; a failure of either is logged.
- */
-export async function saveBroadcastState(cloud: CloudServices, uid: string, changes: BothStoresChanges): Promise<BroadcastSave> {
-  try {
-    await updateMirror(cloud, uid, changes.mirror, true);
-  } catch (error) {
-    logMirrorFailure(error);
-  }
-  const documents = findMosqueDocs(cloud, uid).then(async (docs) => {
-    await Promise.all(docs.map((doc) => cloud.docs.update(doc.path, changes.document)));
-    return docs.length;
-  });
-  documents.catch((error: unknown) => console.warn('Broadcast state not saved in the mosque document', error));
-  return { documents };
-}
-
 // ---------------------------------------------------------------- announcement documents
 
 export const entriesDocPath = (collection: EntryCollection, uid: string) => `${collection}/${uid}`;
@@ -242,7 +218,6 @@ export class EntriesSource {
     return this.latest;
   }
 
-  // Bound: the loaded state keeps these functions apart from the source.
   readonly watch = (observer: { next(data: DocData): void; error(error: CloudError): void }): Unsubscribe => {
     this.observer = observer;
     this.open();

@@ -138,6 +138,13 @@ export interface RealtimeStore {
   /** Multi-path update relative to `path` ("ramadan/visible"); intermediate nodes are created. */
   update(path: string, changes: Record<string, unknown>): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
+  /**
+   * Has the database apply this multi-path update when the connection of this app ends (the tab
+   * closed, the network gone); resolves once the database holds it.
+   */
+  onDisconnectUpdate(path: string, changes: Record<string, unknown>): Promise<void>;
+  /** Drops the disconnect updates held for `path`. */
+  cancelOnDisconnect(path: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------- files

@@ -13,6 +13,7 @@ import type {
   Platform,
   WakeLock,
 } from './types';
+import { PICTURE_TYPES } from './types';
 
 // The device pieces as a browser offers them.
 
@@ -58,6 +59,9 @@ function fromPermissionState(state: PermissionState): PermissionStatus {
   return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
+/** getUserMedia failures that are about the device, not the permission. */
+const DEVICE_FAILURES = new Set(['NotFoundError', 'NotReadableError', 'OverconstrainedError', 'AbortError']);
+
 function browserPermissions(win: Window): Permissions {
   const microphoneStatus = async (): Promise<PermissionStatus> => {
     try {
@@ -81,6 +85,8 @@ function browserPermissions(win: Window): Permissions {
         return 'granted';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'NotAllowedError') return microphoneStatus();
+        // No device, or one another app holds: the use is allowed, and the start tells what is wrong.
+        if (error instanceof DOMException && DEVICE_FAILURES.has(error.name)) return 'granted';
         return 'restricted';
       }
     },
@@ -166,13 +172,17 @@ function browserLifecycle(win: Window): AppLifecycle {
 }
 
 async function readPicture(file: File): Promise<PickedImage | null> {
+  if (!(PICTURE_TYPES as readonly string[]).includes(file.type)) {
+    console.warn(`The picked file is not a PNG, JPEG, WebP or GIF picture: ${file.type || 'unknown type'}`);
+    return null;
+  }
   try {
     const bitmap = await createImageBitmap(file);
     const picked = {
       bytes: new Uint8Array(await file.arrayBuffer()),
       width: bitmap.width,
       height: bitmap.height,
-      contentType: file.type || 'application/octet-stream',
+      contentType: file.type,
     };
     bitmap.close();
     return picked;
@@ -188,7 +198,7 @@ function browserImagePicker(win: Window): ImagePicker {
       new Promise((resolve) => {
         const input = win.document.createElement('input');
         input.type = 'file';
-        input.accept = 'image/*';
+        input.accept = PICTURE_TYPES.join(',');
         input.addEventListener('change', () => {
           const file = input.files?.[0];
           resolve(file ? readPicture(file) : null);

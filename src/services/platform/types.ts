@@ -50,8 +50,11 @@ export interface PickedImage {
   readonly contentType: string;
 }
 
+/** The picture formats the app takes and the storage rules store; never SVG, which can carry a script. */
+export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'] as const;
+
 export interface ImagePicker {
-  /** Lets the user pick a picture from the gallery; null when cancelled. */
+  /** Lets the user pick a picture (one of `PICTURE_TYPES`) from the gallery; null when cancelled or of another type. */
   pick(): Promise<PickedImage | null>;
 }
 

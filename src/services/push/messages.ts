@@ -23,6 +23,21 @@ export type PushMessage = AnnouncementMessage | BroadcastStartMessage | DataMess
 
 export type BroadcastKind = 'azan' | 'sermon';
 
+/** The characters a messaging topic name may hold. */
+const TOPIC_CHARACTERS = /^[A-Za-z0-9\-_.~%]+$/;
+const BROADCAST_SUFFIX = /_(azan|sermon)$/;
+
+/**
+ * Why a user name cannot own topics, or null when it can. An account's topics are its uid
+ * (the user name) with and without a broadcast suffix, so a name that ends in one would send to
+ * another mosque's broadcast topic.
+ */
+export function topicOwnerProblem(username: string): string | null {
+  if (!TOPIC_CHARACTERS.test(username)) return 'may hold only letters, digits and - _ . ~ %, as a messaging topic does';
+  if (BROADCAST_SUFFIX.test(username)) return 'may not end in "_azan" or "_sermon", the broadcast topics of another name';
+  return null;
+}
+
 export const topics = {
   announcements: (uid: string) => uid,
   broadcast: (uid: string, kind: BroadcastKind) => `${uid}_${kind}`,

@@ -10,13 +10,17 @@
 //   setClientRole          setClientRole('host')
 //   joinChannel            join(appId, channel, null token, null uid), createMicrophoneAudioTrack, publish;
 //                          then join success (channel, assigned uid, elapsed ms); a join that times out
-//                          is reported as warning 106, which the room answers by joining again
+//                          is reported as warning 106; a failed step leaves again and rejects, and a
+//                          leave or destroy meanwhile makes the join leave and release the track
+//   publishing stopped     the track's "track-ended", or a disconnection not asked for while on air
 //   enableLocalAudio(on)   microphone track setEnabled(on)
 //   leaveChannel           leave statistics from getRTCStats, track close, leave
 //   destroy                leave, then every listener removed; the engine does nothing afterwards
 import type { IAgoraRTC, IAgoraRTCClient, IMicrophoneAudioTrack } from 'agora-rtc-sdk-ng';
 import {
+  microphoneFailure,
   OPEN_CHANNEL_TIMEOUT,
+  RtcStartError,
   type CallStats,
   type ChannelProfile,
   type ClientRole,
@@ -29,7 +33,7 @@ import {
 /** The part of the SDK this engine uses. */
 export type AgoraSdk = Pick<IAgoraRTC, 'createClient' | 'createMicrophoneAudioTrack' | 'disableLogUpload' | 'setLogLevel'>;
 type Client = Pick<IAgoraRTCClient, 'on' | 'removeAllListeners' | 'setClientRole' | 'join' | 'publish' | 'leave' | 'getRTCStats'>;
-type MicrophoneTrack = Pick<IMicrophoneAudioTrack, 'setEnabled' | 'close'>;
+type MicrophoneTrack = Pick<IMicrophoneAudioTrack, 'setEnabled' | 'close' | 'on'>;
 
 export type AgoraLoader = () => Promise<AgoraSdk>;
 
@@ -43,12 +47,15 @@ const silentHandler: RtcEventHandler = {
   onError: () => {},
   onJoinChannelSuccess: () => {},
   onLeaveChannel: () => {},
+  onPublishStopped: () => {},
 };
 
 export class AgoraEngine implements RtcEngine {
   private handler = silentHandler;
   private track: MicrophoneTrack | null = null;
   private channel: string | null = null;
+  /** Counts joins and leaves, so a join that a leave overtook knows it. */
+  private attempt = 0;
   private microphoneOn = true;
   private destroyed = false;
 
@@ -65,7 +72,9 @@ export class AgoraEngine implements RtcEngine {
     this.client.removeAllListeners();
     this.client.on('exception', (event: { code: number }) => this.handler.onWarning(event.code));
     this.client.on('connection-state-change', (state: string, _previous: string, reason?: string) => {
-      if (state === 'DISCONNECTED' && reason && reason !== 'LEAVE') this.handler.onError(reason);
+      if (state !== 'DISCONNECTED' || !reason || reason === 'LEAVE') return;
+      this.handler.onError(reason);
+      if (this.channel !== null) this.handler.onPublishStopped(`The connection to the live audio service ended (${reason})`);
     });
   }
 
@@ -84,27 +93,49 @@ export class AgoraEngine implements RtcEngine {
 
   async joinChannel(token: string | null, channelName: string, _info: string | null, uid: number): Promise<void> {
     if (this.destroyed) return;
+    const attempt = ++this.attempt;
+    // A leave or destroy during any step below moves `attempt` on: this join then undoes itself.
+    const abandoned = () => this.destroyed || this.attempt !== attempt;
     const started = this.now();
     let assigned: number | string;
     try {
       assigned = await this.client.join(this.appId, channelName, token, uid === 0 ? null : uid);
     } catch (error) {
       if (TIMEOUT_CODES.has((error as { code?: string }).code ?? '')) this.handler.onWarning(OPEN_CHANNEL_TIMEOUT);
-      throw error;
+      throw new RtcStartError('join', error);
+    }
+    if (abandoned()) return this.client.leave();
+    let track: MicrophoneTrack;
+    try {
+      track = await this.sdk.createMicrophoneAudioTrack();
+    } catch (error) {
+      await this.client.leave();
+      throw microphoneFailure(error, 'publish');
+    }
+    if (abandoned()) {
+      track.close();
+      return this.client.leave();
+    }
+    try {
+      if (!this.microphoneOn) await track.setEnabled(false);
+      await this.client.publish([track as IMicrophoneAudioTrack]);
+    } catch (error) {
+      track.close();
+      await this.client.leave();
+      throw new RtcStartError('publish', error);
+    }
+    if (abandoned()) {
+      track.close();
+      return this.client.leave();
     }
     this.channel = channelName;
-    const track = await this.sdk.createMicrophoneAudioTrack();
-    if (this.destroyed || this.channel !== channelName) {
-      track.close();
-      return;
-    }
     this.track = track;
-    if (!this.microphoneOn) await track.setEnabled(false);
-    await this.client.publish([track as IMicrophoneAudioTrack]);
+    track.on('track-ended', () => this.handler.onPublishStopped('The microphone stopped'));
     this.handler.onJoinChannelSuccess(channelName, assigned, this.now() - started);
   }
 
   async leaveChannel(): Promise<void> {
+    this.attempt += 1;
     if (this.destroyed || this.channel === null) return;
     const stats = this.client.getRTCStats();
     this.channel = null;

@@ -1,6 +1,9 @@
 import type { Settings } from '@/config/settings';
 import type { RtcEngineFactory } from './types';
 
+/** Agora's engine needs the real service; local mode and the (offline) emulators use the local one. */
+export const usesLocalEngine = (settings: Pick<Settings, 'backend'>): boolean => settings.backend !== 'firebase';
+
 /**
  * The engine factory of the backend's mode, its code fetched by the first room (or listener)
  * that needs it: start-up carries only this wrapper.
@@ -12,7 +15,7 @@ export function lazyRtcEngineFactory(settings: Settings, now: () => number): Rtc
     factory.catch(() => (factory = null));
     return factory;
   };
-  const local = settings.backend === 'local';
+  const local = usesLocalEngine(settings);
   return {
     kind: local ? 'local' : 'agora',
     create: async (context) => (await load()).create(context),

@@ -2,7 +2,14 @@
 // listener tab of the same browser that joins the channel; BroadcastChannel carries the offers,
 // answers and ICE candidates. It reports the same events as the Agora engine.
 import { CandidateQueue, newPeerId, rtpBytes, signallingChannelName, type Signal } from './signalling';
-import type { ChannelProfile, ClientRole, RtcEngine, RtcEngineFactory, RtcEventHandler } from './types';
+import {
+  microphoneFailure,
+  type ChannelProfile,
+  type ClientRole,
+  type RtcEngine,
+  type RtcEngineFactory,
+  type RtcEventHandler,
+} from './types';
 import { openLocalListener } from './localListener';
 
 /** What the local engine needs of the browser; tests give fakes. */
@@ -32,6 +39,8 @@ export class LocalEngine implements RtcEngine {
   private joined: Joined | null = null;
   private microphoneOn = true;
   private destroyed = false;
+  /** Counts joins and leaves, so a join that a leave overtook knows it. */
+  private attempt = 0;
   private readonly id = newPeerId();
 
   constructor(
@@ -53,9 +62,16 @@ export class LocalEngine implements RtcEngine {
 
   async joinChannel(_token: string | null, channelName: string, _info: string | null, _uid: number): Promise<void> {
     if (this.destroyed) return;
+    const attempt = ++this.attempt;
     const started = this.now();
-    const stream = await this.media.getUserMedia({ audio: true, video: false });
-    if (this.destroyed || this.joined) {
+    let stream: MediaStream;
+    try {
+      stream = await this.media.getUserMedia({ audio: true, video: false });
+    } catch (error) {
+      throw microphoneFailure(error, 'publish');
+    }
+    // A leave or destroy while the microphone was being opened: it is released at once.
+    if (this.destroyed || this.attempt !== attempt || this.joined) {
       for (const track of stream.getTracks()) track.stop();
       return;
     }
@@ -63,12 +79,18 @@ export class LocalEngine implements RtcEngine {
     const signals = this.media.openChannel(signallingChannelName(channelName));
     const joined: Joined = { channel: channelName, signals, stream, since: started, peers: new Map(), listenersSeen: 0 };
     this.joined = joined;
+    for (const track of stream.getAudioTracks()) {
+      track.addEventListener('ended', () => {
+        if (this.joined === joined) this.handler?.onPublishStopped('The microphone stopped');
+      });
+    }
     signals.onmessage = (event: MessageEvent<Signal>) => void this.onSignal(joined, event.data);
     signals.postMessage({ kind: 'broadcaster-up', broadcaster: this.id } satisfies Signal);
     this.handler?.onJoinChannelSuccess(channelName, this.id, this.now() - started);
   }
 
   async leaveChannel(): Promise<void> {
+    this.attempt += 1;
     const joined = this.joined;
     if (!joined) return;
     this.joined = null;

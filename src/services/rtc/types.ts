@@ -19,6 +19,36 @@ export interface RtcEventHandler {
   onError(code: number | string): void;
   onJoinChannelSuccess(channel: string, uid: number | string, elapsed: number): void;
   onLeaveChannel(stats: CallStats): void;
+  /** The microphone audio stopped going out while in the channel (track ended, connection dropped for good). */
+  onPublishStopped(reason: string): void;
+}
+
+/** Why a broadcaster could not go on air: the step that failed, or what the microphone said. */
+export type StartFailure = 'load' | 'join' | 'publish' | 'microphone-missing' | 'microphone-busy' | 'microphone-denied';
+
+export class RtcStartError extends Error {
+  constructor(
+    readonly failure: StartFailure,
+    override readonly cause: unknown,
+  ) {
+    super(`${failure}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'RtcStartError';
+  }
+}
+
+// Browsers name the microphone's refusals (NotFoundError, ...); the Agora SDK gives codes.
+const MICROPHONE_FAILURES: readonly (readonly [StartFailure, readonly string[]])[] = [
+  ['microphone-missing', ['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError', 'DEVICE_NOT_FOUND']],
+  ['microphone-busy', ['NotReadableError', 'TrackStartError', 'AbortError', 'NOT_READABLE']],
+  ['microphone-denied', ['NotAllowedError', 'PermissionDeniedError', 'SecurityError', 'PERMISSION_DENIED']],
+];
+
+/** The start error of a failed microphone capture: a known refusal, otherwise `otherwise`. */
+export function microphoneFailure(error: unknown, otherwise: StartFailure): RtcStartError {
+  const { name, code, message } = (error ?? {}) as { name?: unknown; code?: unknown; message?: unknown };
+  const said = [name, code, message].filter((part): part is string => typeof part === 'string').join(' ');
+  const found = MICROPHONE_FAILURES.find(([, words]) => words.some((word) => said.includes(word)));
+  return new RtcStartError(found ? found[0] : otherwise, error);
 }
 
 export type ChannelProfile = 'liveBroadcasting';
@@ -30,7 +60,11 @@ export interface RtcEngine {
   enableAudio(): Promise<void>;
   setChannelProfile(profile: ChannelProfile): Promise<void>;
   setClientRole(role: ClientRole): Promise<void>;
-  /** No token and user id 0 (the service assigns one); rejects when the join fails. */
+  /**
+   * No token and user id 0 (the service assigns one). Resolves once the microphone is published;
+   * rejects with an RtcStartError when joining, capturing or publishing fails, having left again.
+   * A leave or destroy while it runs makes it leave and release what it made, and resolve.
+   */
   joinChannel(token: string | null, channelName: string, info: string | null, uid: number): Promise<void>;
   /** Leaving when outside any channel does nothing. */
   leaveChannel(): Promise<void>;

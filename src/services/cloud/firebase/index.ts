@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { browserLocalPersistence, connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import type { Settings } from '@/config/settings';
@@ -41,6 +41,9 @@ export async function openFirebaseCloud(settings: Settings, options: FirebaseClo
   const firestore = getFirestore(app);
   if (emulated) connectFirestoreEmulator(firestore, host, firestorePort);
 
+  // Without WebSockets the database SDK would fall back to long polling, which loads its answers
+  // as scripts from the database's host: the page's policy runs only the site's own scripts.
+  forceWebSockets();
   const database = getDatabase(app);
   if (emulated) connectDatabaseEmulator(database, host, databasePort);
 

@@ -1,9 +1,22 @@
-import { equalTo, get, limitToFirst, orderByChild, query, ref, set, update, type Database } from 'firebase/database';
+import {
+  equalTo,
+  get,
+  limitToFirst,
+  onDisconnect,
+  orderByChild,
+  query,
+  ref,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
 import { FIELD_DELETE, type RealtimeStore } from '../types';
 import { mapped } from './errors';
 
 // A null value removes a node in the realtime tree, so the field-delete marker maps to it.
 const toTreeValue = (value: unknown): unknown => (value === FIELD_DELETE ? null : value);
+const treeValues = (changes: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(changes).map(([key, value]) => [key, toTreeValue(value)]));
 
 export class FirebaseRealtimeStore implements RealtimeStore {
   constructor(private readonly db: Database) {}
@@ -25,11 +38,18 @@ export class FirebaseRealtimeStore implements RealtimeStore {
   }
 
   update(path: string, changes: Record<string, unknown>): Promise<void> {
-    const values = Object.fromEntries(Object.entries(changes).map(([key, value]) => [key, toTreeValue(value)]));
-    return mapped(() => update(ref(this.db, path), values));
+    return mapped(() => update(ref(this.db, path), treeValues(changes)));
   }
 
   set(path: string, value: unknown): Promise<void> {
     return mapped(() => set(ref(this.db, path), toTreeValue(value)));
+  }
+
+  onDisconnectUpdate(path: string, changes: Record<string, unknown>): Promise<void> {
+    return mapped(() => onDisconnect(ref(this.db, path)).update(treeValues(changes)));
+  }
+
+  cancelOnDisconnect(path: string): Promise<void> {
+    return mapped(() => onDisconnect(ref(this.db, path)).cancel());
   }
 }

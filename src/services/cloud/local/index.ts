@@ -40,6 +40,8 @@ export interface LocalCloud extends CloudServices {
   readonly faultSwitch: Pick<FaultSwitch, 'apply' | 'clear' | 'rules' | 'watch'>;
   readonly outbox: Pick<LocalOutbox, 'add' | 'list' | 'watch'>;
   readonly admin: { createUser(uid: string, email: string, password: string): Promise<void> };
+  /** Ends this tab's connection as a closed tab does: its realtime disconnect updates run. */
+  disconnect(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -90,15 +92,20 @@ export async function openLocalCloud(options: LocalCloudOptions): Promise<LocalC
   const faultSwitch = new FaultSwitch(tables);
   const faults = new Faults(faultSwitch);
   const auth = new LocalAuth(tables, faults);
+  const realtime = new LocalRealtime(tables, faults);
+  const disconnect = () => realtime.disconnect();
+  // The tab going away (closed, reloaded, another address) is this backend's lost connection.
+  if (inBrowser) window.addEventListener('pagehide', () => void disconnect());
   const cloud: LocalCloud = {
     auth,
     docs: new LocalDocs(tables, faults),
-    realtime: new LocalRealtime(tables, faults),
+    realtime,
     files: new LocalFiles(tables, faults, address, bucketOf(`gs://${options.settings.firebase.storageBucket}`)),
     faults,
     faultSwitch,
     outbox: new LocalOutbox(tables, faults),
     admin: { createUser: (uid, email, password) => auth.createUser(uid, email, password) },
+    disconnect,
     close: async () => {
       stopSync();
       tables.close();

@@ -91,6 +91,9 @@ function compareKeys(a: string, b: string): number {
 }
 
 export class LocalRealtime implements RealtimeStore {
+  /** The disconnect updates of this tab, by path; they run when the tab goes (`disconnect`). */
+  private readonly onDisconnect = new Map<string, Record<string, unknown>>();
+
   constructor(
     private readonly tables: Tables,
     private readonly faults: Faults,
@@ -153,5 +156,25 @@ export class LocalRealtime implements RealtimeStore {
 
   private root(): unknown {
     return this.tables.read('realtime', ROOT);
+  }
+
+  async onDisconnectUpdate(path: string, changes: Record<string, unknown>): Promise<void> {
+    const key = treeSegments(path).join('/');
+    if (!isPlainMap(changes)) throw invalidArgument('The changes must be a map of relative paths to values');
+    this.onDisconnect.set(key, { ...this.onDisconnect.get(key), ...changes });
+  }
+
+  async cancelOnDisconnect(path: string): Promise<void> {
+    const key = treeSegments(path).join('/');
+    for (const held of [...this.onDisconnect.keys()]) {
+      if (held === key || held.startsWith(`${key}/`)) this.onDisconnect.delete(held);
+    }
+  }
+
+  /** This tab's connection ends: every held disconnect update is applied, once. */
+  async disconnect(): Promise<void> {
+    const held = [...this.onDisconnect];
+    this.onDisconnect.clear();
+    await Promise.all(held.map(([path, changes]) => this.update(path, changes)));
   }
 }
