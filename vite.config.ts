@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type AliasOptions, type BuildOptions, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenHtml } from './scripts/build/firstScreenHtml';
 import { securityHeaders } from './src/config/securityHeaders';
 import { parseSettings } from './src/config/settings';
 
@@ -132,7 +133,7 @@ const appWorker = VitePWA({
 const shippedSettings = parseSettings(JSON.parse(readFileSync(new URL('./public/config.json', import.meta.url), 'utf8')));
 
 export default defineConfig({
-  plugins: [react(), preloadAppChunks(), preloadFirstScreenFonts(), appWorker],
+  plugins: [react(), preloadAppChunks(), preloadFirstScreenFonts(), firstScreenHtml(pathAliases), appWorker],
   resolve: { alias: pathAliases },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Prepared with the rest, so the worker's first start does not reload the development page.

@@ -2,14 +2,19 @@ import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { sharedBuildOptions } from '../vite.config';
 import { median, report } from './stats';
+import { benchLighthouse } from './lighthouse';
+import { benchTapToContent } from './tapToContent';
 
-// The first screen in local mode: the sign-in screen of a fresh browser profile, served from a
-// production build, side by side with a blank Ionic React page of the same versions and build
-// settings (bench/blankIonic), loaded alternately in the same browser.
+// The first screen in local mode: the sign-in screen served from a production build, side by
+// side with a blank Ionic React page of the same versions and build settings (bench/blankIonic)
+// and a plain HTML sign-in form (bench/plainSignIn, the floor), loaded alternately in the same
+// browser: cold (a fresh profile) and warm (the same profile again, the app's service worker in
+// charge), without throttling and at 4x CPU on a slow network. Then tap to content: the time
+// from a tap to the drawn screen, for Login to home and every screen home and More open.
 
 interface Site {
   readonly name: string;
@@ -19,6 +24,37 @@ interface Site {
 
 const APP: Site = { name: 'app', port: 4400, outDir: resolve('.bench-dist/app') };
 const BLANK: Site = { name: 'blank Ionic page', port: 4401, outDir: resolve('.bench-dist/blank') };
+const PLAIN: Site = { name: 'plain HTML form', port: 4402, outDir: resolve('bench/plainSignIn') };
+const SITES = [APP, BLANK, PLAIN];
+
+interface Condition {
+  readonly name: string;
+  readonly cpu: number;
+  /** Round trip in ms and throughput in bytes per second; none: the machine's own. */
+  readonly network?: { readonly latency: number; readonly throughput: number };
+}
+
+const CONDITIONS: readonly Condition[] = [
+  { name: 'no throttling', cpu: 1 },
+  { name: '4x CPU + 150 ms RTT, 1.6 Mbps', cpu: 4, network: { latency: 150, throughput: 1.6e6 / 8 } },
+];
+
+/** Slows the page's CPU and network as `condition` says. */
+async function throttle(page: Page, condition: Condition): Promise<void> {
+  // An unthrottled page gets no debugging session: attaching one slows every load a little.
+  if (condition.cpu === 1 && !condition.network) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  if (condition.network) {
+    const { latency, throughput } = condition.network;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: throughput,
+      uploadThroughput: throughput / 2,
+    });
+  }
+}
 
 interface Load {
   /** First contentful paint, ms after navigation start. */
@@ -81,15 +117,17 @@ const WATCH_LOGIN_BUTTON = `
   requestAnimationFrame(look);
 `;
 
-async function loadOnce(browser: Browser, site: Site): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/** One load of `site` in a new page of `context`, measured. */
+async function loadIn(context: BrowserContext, site: Site, condition: Condition, countScripts = false): Promise<Load> {
   const page = await context.newPage();
+  await throttle(page, condition);
   await page.addInitScript(WATCH_LOGIN_BUTTON);
   // Scripts that arrived by the time the first screen shows; later ones (dialogs and the
   // worker's precache, fetched after the first paint) are not part of it.
+  // Only counted where asked: reading every script's body slows the load being timed.
   const scripts: Promise<{ size: number; firebase: boolean } | null>[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
+    if (!countScripts || response.request().resourceType() !== 'script') return;
     scripts.push(
       response.body().then(
         (body) => ({
@@ -101,7 +139,7 @@ async function loadOnce(browser: Browser, site: Site): Promise<Load> {
     );
   });
   await page.goto(`http://127.0.0.1:${site.port}/`);
-  await page.waitForFunction(() => 'loginButtonAt' in window);
+  await page.waitForFunction(() => 'loginButtonAt' in window, undefined, { timeout: 60000 });
   const arrived = scripts.slice();
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   const times = await page.evaluate(() => ({
@@ -109,7 +147,7 @@ async function loadOnce(browser: Browser, site: Site): Promise<Load> {
     button: (window as unknown as { loginButtonAt: number }).loginButtonAt,
   }));
   const loaded = (await Promise.all(arrived)).filter((s) => s !== null);
-  await context.close();
+  await page.close();
   return {
     ...times,
     gzippedJs: loaded.reduce((sum, s) => sum + s.size, 0),
@@ -117,17 +155,51 @@ async function loadOnce(browser: Browser, site: Site): Promise<Load> {
   };
 }
 
-/** Cold loads of both sites, alternating which goes first in each round. */
-async function loadAlternately(browser: Browser, rounds: number): Promise<Map<Site, Load[]>> {
-  const loads = new Map<Site, Load[]>([
-    [APP, []],
-    [BLANK, []],
-  ]);
-  // One unmeasured load of each warms the servers and the browser's code caches alike.
-  await loadOnce(browser, APP);
-  await loadOnce(browser, BLANK);
-  for (let round = 0; round < rounds; round++) {
-    for (const site of round % 2 ? [BLANK, APP] : [APP, BLANK]) loads.get(site)!.push(await loadOnce(browser, site));
+const newContext = (browser: Browser) => browser.newContext({ viewport: { width: 412, height: 915 } });
+
+/** A load in a fresh profile. */
+async function coldLoad(browser: Browser, site: Site, condition: Condition, countScripts = false): Promise<Load> {
+  const context = await newContext(browser);
+  try {
+    return await loadIn(context, site, condition, countScripts);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A profile that has opened `site` before: its caches filled, the app's worker in charge. */
+async function warmContext(browser: Browser, site: Site): Promise<BrowserContext> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${site.port}/`);
+  if (site === APP) {
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60000 });
+  }
+  await page.close();
+  return context;
+}
+
+/** Loads of every site, the order rotating from round to round. */
+async function loadAlternately(
+  browser: Browser,
+  condition: Condition,
+  rounds: number,
+  warm: boolean,
+): Promise<Map<Site, Load[]>> {
+  const loads = new Map<Site, Load[]>(SITES.map((site) => [site, []]));
+  const contexts = new Map<Site, BrowserContext>();
+  if (warm) for (const site of SITES) contexts.set(site, await warmContext(browser, site));
+  const load = (site: Site) => (warm ? loadIn(contexts.get(site)!, site, condition) : coldLoad(browser, site, condition));
+  try {
+    // One unmeasured load of each warms the servers and the browser's code caches alike.
+    for (const site of SITES) await load(site);
+    for (let round = 0; round < rounds; round++) {
+      const order = SITES.map((_, index) => SITES[(index + round) % SITES.length]);
+      for (const site of order) loads.get(site)!.push(await load(site));
+    }
+  } finally {
+    await Promise.all([...contexts.values()].map((context) => context.close()));
   }
   return loads;
 }
@@ -141,32 +213,50 @@ const loadAverage = () =>
  * The median of each round's app / blank ratio: the two loads of a round run back to back, so a
  * change in the machine's load moves both.
  */
-function reportRatio(label: string, app: Load[], blank: Load[], pick: (load: Load) => number): void {
-  const ratio = median(app.map((load, round) => pick(load) / pick(blank[round]))).toFixed(2);
-  console.log(`${label.padEnd(52)} ${ratio.padStart(10)} x  ${loadAverage()}, target <= 1.10`);
+function ratioOf(app: Load[], other: Load[], pick: (load: Load) => number): string {
+  return median(app.map((load, round) => pick(load) / pick(other[round]))).toFixed(2);
 }
 
-export async function benchFirstScreen(rounds = 15): Promise<void> {
+const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
+
+/** The "Login" button visible: app, minimal Ionic page and plain form side by side, with the ratios. */
+function reportLoads(label: string, loads: Map<Site, Load[]>): void {
+  const [app, blank, plain] = SITES.map((site) => loads.get(site)!);
+  const button = (load: Load) => load.button;
+  console.log(
+    `${label.padEnd(44)} ${ms(median(app.map(button)))} ${ms(median(blank.map(button)))} ${ratioOf(app, blank, button).padStart(8)} ` +
+      `${ms(median(plain.map(button)))} ${ratioOf(app, plain, button).padStart(8)}   ${loadAverage()}`,
+  );
+}
+
+export async function benchFirstScreen(rounds = 9): Promise<void> {
   await buildSites();
-  const servers = [await serve(APP), await serve(BLANK)];
+  const servers = await Promise.all(SITES.map(serve));
   try {
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
     });
     try {
-      const loads = await loadAlternately(browser, rounds);
-      const app = loads.get(APP)!;
-      const blank = loads.get(BLANK)!;
+      // The scripts of the first screen, from loads of their own (counting them slows a load).
+      const counted = async (site: Site) => {
+        const loads: Load[] = [];
+        for (let i = 0; i < 3; i++) loads.push(await coldLoad(browser, site, CONDITIONS[0], true));
+        return loads;
+      };
+      const [appScripts, blankScripts] = [await counted(APP), await counted(BLANK)];
       const medianOf = (list: Load[], pick: (load: Load) => number) => median(list.map(pick));
-      report('first screen: gzipped JS (local mode)', medianOf(app, (l) => l.gzippedJs) / 1024, 'KiB');
-      report('first screen: gzipped JS (blank Ionic page)', medianOf(blank, (l) => l.gzippedJs) / 1024, 'KiB');
+      report('first screen: gzipped JS (local mode)', medianOf(appScripts, (l) => l.gzippedJs) / 1024, 'KiB');
+      report('first screen: gzipped JS (blank Ionic page)', medianOf(blankScripts, (l) => l.gzippedJs) / 1024, 'KiB');
       report(
         'first screen: Firebase SDK in its bundle',
-        app.filter((l) => l.firebaseInBundle).length,
-        `of ${rounds} loads`,
+        appScripts.filter((l) => l.firebaseInBundle).length,
+        `of ${appScripts.length} loads`,
         'target 0',
       );
+      const cold = await loadAlternately(browser, CONDITIONS[0], rounds, false);
+      const app = cold.get(APP)!;
+      const blank = cold.get(BLANK)!;
       report(
         'first screen: first contentful paint (app)',
         medianOf(app, (l) => l.fcp),
@@ -177,19 +267,17 @@ export async function benchFirstScreen(rounds = 15): Promise<void> {
         medianOf(blank, (l) => l.fcp),
         'ms',
       );
-      report(
-        'first screen: sign-in button visible (app)',
-        medianOf(app, (l) => l.button),
-        'ms',
-        'target < 1000',
+      console.log(
+        `${'"Login" visible, medians'.padEnd(44)} ${'app'.padStart(9)} ${'minimal'.padStart(9)} ${'app/min'.padStart(8)} ` +
+          `${'plain'.padStart(9)} ${'app/plain'.padStart(8)}   targets: app/min <= 0.75, app/plain <= 1.2`,
       );
-      report(
-        'first screen: "Login" button visible (blank Ionic)',
-        medianOf(blank, (l) => l.button),
-        'ms',
-      );
-      reportRatio('first screen: app / blank Ionic, first paint', app, blank, (l) => l.fcp);
-      reportRatio('first screen: app / blank Ionic, button visible', app, blank, (l) => l.button);
+      reportLoads(`cold, ${CONDITIONS[0].name}`, cold);
+      for (const condition of CONDITIONS.slice(1))
+        reportLoads(`cold, ${condition.name}`, await loadAlternately(browser, condition, rounds, false));
+      for (const condition of CONDITIONS)
+        reportLoads(`warm, ${condition.name}`, await loadAlternately(browser, condition, rounds, true));
+      await benchTapToContent(browser, `http://127.0.0.1:${APP.port}`);
+      await benchLighthouse(`http://127.0.0.1:${APP.port}`);
     } finally {
       await browser.close();
     }

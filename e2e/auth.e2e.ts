@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './support/test';
 import { parseSettings } from '../src/config/settings';
 import { demoMosque } from '../src/services/cloud/demoMosque';
-import { DEMO, openApp, signIn } from './support/app';
+import { DEMO, MORE_ROWS, openApp, signIn } from './support/app';
 
 const settings = parseSettings(JSON.parse(readFileSync(new URL('../public/config.json', import.meta.url), 'utf8')));
 const mosqueName = String(demoMosque(settings).mosqueDocument.mosque);
@@ -46,16 +46,7 @@ test.describe('sign-in and sign-out', () => {
     await expect.poll(() => loaded('[data-route="/home"]')).toEqual([true, true, true, true]);
     await page.getByRole('button', { name: 'More', exact: true }).click();
     await expect.poll(() => loaded('[data-route="/more"]')).toEqual(Array(10).fill(true));
-    const rows: [string, string][] = [
-      ['Broadcast Sermon', '/start_sermon'],
-      ['Ticker Message', '/ticker'],
-      ['Donation and Website', '/donations_and_website'],
-      ['Help and Support', '/help_and_support'],
-      ['Masjid Clock Display', '/masjid_clock_display'],
-      ['Recorded Sermons', '/recorded_sermons'],
-      ['Masjid Profile', '/masjid_profile'],
-      ['Delete Account', '/delete_account'],
-    ];
+    const rows = MORE_ROWS;
     for (const [label, route] of rows) {
       await page.locator('[data-route="/more"]').getByRole('button', { name: label }).click();
       await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
@@ -80,5 +71,26 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByText('Welcome', { exact: true })).toHaveCount(0);
     await openApp(page);
     await expect(page.getByText('Welcome Back')).toBeVisible();
+  });
+
+  test('a sign-in in one tab takes the other to home; a sign-out takes it back to sign-in, saying why', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await openApp(other);
+    await expect(other.getByText('Welcome Back')).toBeVisible();
+    await signIn(page);
+    await expect(other.getByText(mosqueName)).toBeVisible();
+    await other.getByRole('button', { name: 'Salah Time' }).click();
+    await expect(other.getByRole('heading', { name: 'Iqamah Times' })).toBeVisible();
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(other.getByText('You were signed out in another tab.')).toBeVisible();
+    await expect(other.getByText('Welcome Back')).toBeVisible();
+    await expect(other).toHaveURL(/\/login$/);
+    await expect(page.getByText('You were signed out in another tab.')).toHaveCount(0);
   });
 });

@@ -26,4 +26,26 @@ test.describe('start-up', () => {
       await expect(page.getByText('Welcome Back')).toBeHidden();
     });
   }
+
+  test('a start whose backend code does not arrive says so with Retry, which starts the app without a reload', async ({
+    page,
+  }) => {
+    let arrives = false;
+    await page.route(/\/assets\/local-[\w-]+\.js(\?.*)?$/, (route) =>
+      arrives ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto('/');
+    await expect(
+      page.getByText("The app could not start. The connection to the mosque's data could not be opened."),
+    ).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    arrives = true;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await page.getByPlaceholder('Username').fill('demomasjid');
+    await page.getByPlaceholder('Password').fill('Bismillah786');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+  });
 });

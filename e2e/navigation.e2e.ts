@@ -63,4 +63,36 @@ test.describe('addresses and history', () => {
     await openApp(page);
     await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
   });
+
+  test('an address with a trailing slash or an extra segment opens the nearest screen', async ({ page }) => {
+    await page.goto('/ticker/');
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await signIn(page);
+    for (const [address, heading, canonical] of [
+      ['/ticker/', 'Ticker Message', '/ticker'],
+      ['/salah_time/extra', 'Iqamah Times', '/salah_time'],
+      ['/home/', null, '/home'],
+      ['/nowhere/at/all', null, '/home'],
+    ] as const) {
+      await page.goto(address);
+      const top = page.locator(page$(canonical));
+      await expect(
+        heading ? top.getByRole('heading', { name: heading }) : page.getByText('Welcome', { exact: true }),
+      ).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${canonical}$`));
+    }
+  });
+
+  test('a screen whose code does not arrive says so, and Retry opens it once the code comes', async ({ page }) => {
+    let arrives = false;
+    await page.route(/\/assets\/MoreScreen-[\w-]+\.js(\?.*)?$/, (route) =>
+      arrives ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await signIn(page);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await expect(page.getByText('This screen could not be opened.')).toBeVisible();
+    arrives = true;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  });
 });

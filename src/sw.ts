@@ -5,16 +5,12 @@
 // Cloud Storage go to the network first, with the last answer kept for when it fails. Every other
 // request (the Firebase services, the relay, the connectivity probe) goes to the network untouched.
 import { clientsClaim } from 'workbox-core';
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  getCacheKeyForURL,
-  matchPrecache,
-  precacheAndRoute,
-} from 'workbox-precaching';
+import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { isStoredPictureAddress, pictureResponse } from './services/cloud/firebase/pictureCache';
 import { answerLocalFile, isLocalFileAddress } from './services/cloud/local/fileAddresses';
+import { wallDisplayNameOfAddress } from './app/routeTable';
+import { markedSignedIn } from './utils/signedInMark';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -61,11 +57,29 @@ cleanupOutdatedCaches();
 // pictures and the hosting's reserved "/__/" pages are left alone. The development server
 // precaches nothing and serves its own page.
 const NOT_APP_PAGES = [/\/local-files\//, /^\/__\//, /\/[^/]+\.\w+$/];
+/** The page's own sign-in screen, drawn by its HTML for a signed-out visitor. */
+const FIRST_SCREEN = /<ion-app[^>]*data-first-html[\s\S]*?<\/ion-app>/;
+
+/**
+ * The app's page; without its sign-in screen while an account is signed in, so home comes
+ * first, and for the wall display, which has no sign-in.
+ */
+async function appPage({ url }: { url: URL }): Promise<Response> {
+  const page = await matchPrecache('index.html');
+  const display = wallDisplayNameOfAddress(url.pathname, new URL(self.registration.scope).pathname) !== null;
+  if (!page || !(display || (await markedSignedIn()))) return page ?? Response.error();
+  const html = (await page.text()).replace(FIRST_SCREEN, '');
+  return new Response(html, { headers: page.headers });
+}
+
 if (getCacheKeyForURL('index.html')) {
-  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: NOT_APP_PAGES }));
+  registerRoute(new NavigationRoute(appPage, { denylist: NOT_APP_PAGES }));
 }
 
 // A first install takes the open page at once, so its stored pictures load without a reload.
-// A newer build waits until every tab of the older one is closed, so a running page never
-// loses the files of its own build.
+// A newer build waits, so a running page never loses the files of its own build, until every
+// tab of the older one is closed or the administrator takes the update from the banner.
 clientsClaim();
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});

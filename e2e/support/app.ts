@@ -2,6 +2,18 @@ import { expect, type Page } from '@playwright/test';
 
 export const DEMO = { username: 'demomasjid', password: 'Bismillah786' };
 
+/** The rows of More that open a screen, and the route of each. */
+export const MORE_ROWS: readonly (readonly [string, string])[] = [
+  ['Broadcast Sermon', '/start_sermon'],
+  ['Ticker Message', '/ticker'],
+  ['Donation and Website', '/donations_and_website'],
+  ['Help and Support', '/help_and_support'],
+  ['Masjid Clock Display', '/masjid_clock_display'],
+  ['Recorded Sermons', '/recorded_sermons'],
+  ['Masjid Profile', '/masjid_profile'],
+  ['Delete Account', '/delete_account'],
+];
+
 /** Opens the app on a fresh local backend (each Playwright context has its own IndexedDB). */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);

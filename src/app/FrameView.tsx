@@ -5,8 +5,10 @@ import type { Frame } from '../frame/frame';
 import type { OverlayEntry, PageEntry } from '../frame/navigator';
 import type { Toast } from '../frame/toasts';
 import { PageProvider } from './appReact';
-import { getRoutes } from './routes';
-import { ScreenBoundary, type LazyScreen } from './screenBoundary';
+import type { RoutePath } from './routeTable';
+import { getRoutes, preloadScreensAfter } from './routes';
+import { ScreenBoundary } from './screenBoundary';
+import { whenIdle } from './whenIdle';
 
 // Every page on the stack stays mounted (inputs keep their text); only the top page is shown.
 // Overlays draw above, in stack order.
@@ -15,11 +17,10 @@ function PageView({ entry, visible, replacement }: { entry: PageEntry; visible: 
   const routed = useMemo(() => getRoutes().find((r) => r.path === entry.route)?.screen, [entry.route]);
   const Screen = replacement ?? routed;
   if (!Screen) return null;
-  const retry = () => (Screen as Partial<LazyScreen>).retry?.();
   return (
     <div className="ion-page frame-page" hidden={!visible} aria-hidden={!visible} data-route={entry.route}>
       <PageProvider entry={entry}>
-        <ScreenBoundary onRetry={retry}>
+        <ScreenBoundary>
           <Suspense fallback={<div className="frame-loading" />}>
             <Screen />
           </Suspense>
@@ -85,6 +86,7 @@ export const FrameView = observer(function FrameView({ frame, rootScreen }: { fr
   const { nav } = frame;
   const top = nav.topPage;
   useEffect(() => void loadRenderers(), []);
+  useEffect(() => whenIdle(() => preloadScreensAfter(top.route as RoutePath)), [top.route]);
   return (
     <>
       {nav.pages.map((entry, index) => (

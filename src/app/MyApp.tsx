@@ -6,7 +6,8 @@ import { AppProvider } from './appReact';
 import { installHistory, routeOfAddress } from './history';
 import type { AppContext } from './context';
 import { FrameView } from './FrameView';
-import { initialPages, ROUTE_PATHS, type AppRouteArgs } from './routeTable';
+import { UpdateBanner } from './UpdateBanner';
+import { initialPages, nearestRoute, ROUTE_PATHS, type AppRouteArgs } from './routeTable';
 import { isDevToolsEnabled } from '../modules/devtools/enabled';
 
 export const APP_TITLE = 'Zaviro Imam (Admin)';
@@ -19,7 +20,7 @@ const BASE = import.meta.env.BASE_URL;
 
 /** The frame for this launch: its pages are chosen once, from the signed-in user and the address. */
 export function createFrame(signedIn: boolean, pathname: string = location.pathname): Frame<AppRouteArgs> {
-  const frame = new Frame<AppRouteArgs>(initialPages(signedIn, routeOfAddress(pathname, BASE)), ROUTE_PATHS);
+  const frame = new Frame<AppRouteArgs>(initialPages(signedIn, nearestRoute(routeOfAddress(pathname, BASE))), ROUTE_PATHS);
   setCurrentFrame(frame);
   return frame;
 }
@@ -31,6 +32,7 @@ export function MyApp({ app }: { app: AppContext }) {
     <AppProvider app={app}>
       <IonApp className="fixed-text-scale">
         <FrameView frame={app.frame} rootScreen={isDevToolsEnabled(app.settings) ? DevToolsScreen : undefined} />
+        <UpdateBanner busy={app.frame.busy} />
       </IonApp>
     </AppProvider>
   );

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { importModule } from '../utils/moduleImport';
 
 // The screens a launch can start on. Start-up fetches the chosen one while the rest of the app
 // is still loading, so the first screen is drawn at once instead of after a loading placeholder.
@@ -14,12 +15,12 @@ export interface FirstScreen {
 }
 
 /** A first screen whose module is fetched once; a failed fetch is tried again at the next load. */
-export function firstScreenOf(importModule: () => Promise<ScreenModule>): FirstScreen {
+export function firstScreenOf(load: () => Promise<ScreenModule>): FirstScreen {
   let loading: Promise<ScreenModule> | undefined;
   let screen: ComponentType | undefined;
   return {
     load: () =>
-      (loading ??= importModule().then(
+      (loading ??= importModule(load, 'default').then(
         (module) => {
           screen = module.default;
           return module;

@@ -40,23 +40,18 @@ describe('preloadedScreen', () => {
     expect(html).not.toContain('frame-loading');
   });
 
-  it('falls back to loading on demand when the module has not arrived', () => {
-    const screen = fakeScreen();
-    expect(draw(preloadedScreen(screen))).toContain('frame-loading');
-    expect(screen.imports).toBe(1);
-  });
-
-  it('after a failed load draws nothing new until retried, then fetches the module afresh', async () => {
+  it('draws the placeholder, not a Suspense fallback, while the module is on its way; preloading makes the next drawing direct', async () => {
     const screen = fakeScreen(1);
     const Screen = preloadedScreen(screen);
-    const imports: number[] = [];
-    for (const retry of [false, false, true]) {
-      if (retry) Screen.retry();
-      draw(Screen);
-      await settled();
-      imports.push(screen.imports);
-    }
-    expect(imports).toEqual([1, 1, 2]);
+    // "<!--$-->": the boundary shows its content, of which the placeholder is part; no fallback.
+    expect(draw(Screen)).toBe('<!--$--><div class="frame-loading"></div><!--/$-->');
+    Screen.preload();
+    await settled();
+    expect(draw(Screen)).toContain('frame-loading');
+    Screen.preload();
+    await settled();
+    expect(draw(Screen)).toContain('<h2>Welcome Back</h2>');
+    expect(screen.imports).toBe(2);
   });
 });
 

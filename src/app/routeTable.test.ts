@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Frame } from '../frame/frame';
 import {
   initialPages,
+  nearestRoute,
   ROUTE_PATHS,
   wallDisplayNameOf,
   wallDisplayNameOfAddress,
@@ -31,6 +32,19 @@ describe('route table', () => {
     ['signed in, an inherited property name', true, '/constructor', ['/home']],
   ])('%s', (_, signedIn, path, routes) => {
     expect(initialPages(signedIn, path).map((page) => page.route)).toEqual(routes);
+  });
+
+  it.each([
+    ['/ticker', '/ticker'],
+    ['/ticker/', '/ticker'],
+    ['/home//', '/home'],
+    ['/salah_time/extra', '/salah_time'],
+    ['/salah_time/extra/more/', '/salah_time'],
+    ['/nowhere/at/all', '/'],
+    ['/constructor/x', '/'],
+    ['', '/'],
+  ])('address path %j opens the route %s', (path, route) => {
+    expect(nearestRoute(path)).toBe(route);
   });
 
   it('checks route arguments at compile time', () => {

@@ -102,6 +102,22 @@ export function initialPages(signedIn: boolean, path: string): StartPage[] {
   return reload === null || reload === '/home' ? [{ route: '/home' }] : [{ route: '/home' }, { route: reload }];
 }
 
+/** Whether `route` is one of the screens shown to a signed-out user. */
+export const isSignedOutRoute = (route: string): boolean => isRoute(route) && ROUTES[route].signedOut === true;
+
+/**
+ * The route an address path stands for: itself when known, the same path without a trailing
+ * slash, or the nearest known route above an unknown last segment ("/salah_time/extra" is
+ * "/salah_time"); "/" when nothing matches, which opens the launch's first screen.
+ */
+export function nearestRoute(path: string): RoutePath {
+  let candidate = path;
+  while (candidate !== '' && !isRoute(candidate)) {
+    candidate = candidate.endsWith('/') ? candidate.slice(0, -1) : candidate.slice(0, candidate.lastIndexOf('/') + 1);
+  }
+  return candidate === '' ? '/' : candidate;
+}
+
 // ---------------------------------------------------------------- the public wall display
 // `/display/<user name>` is not a route of the app's stack: it opens a page of its own, for
 // anyone, signed in or not, that shows the mosque's wall display.

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { homeScreen, loginScreen } from './firstScreens';
-import { preloadedScreen } from './preloadedScreen';
+import { lazyScreen, preloadedScreen, type LazyScreen } from './preloadedScreen';
 import { ROUTE_PATHS, type RoutePath } from './routeTable';
-import { lazyScreen } from './screenBoundary';
 
-// The screen of every route. Screens load on demand, so the first screen carries only itself.
+// The screen of every route. Screens load on demand, so the first screen carries only itself;
+// while a screen is shown, the screens it leads to are fetched ahead, so each opens at once.
 
 export interface RouteDef {
   readonly path: RoutePath;
@@ -17,7 +17,7 @@ const More = lazyScreen(() => import('../modules/more/MoreScreen'));
 const SalahTime = lazyScreen(() => import('../modules/salah_time/SalahTimeScreen'));
 const EidSalah = lazyScreen(() => import('../modules/eidsalah/EidSalahScreen'));
 
-const screens: Record<RoutePath, ComponentType> = {
+const screens: Record<RoutePath, LazyScreen> = {
   '/': Login,
   '/login': Login,
   '/home': Home,
@@ -45,6 +45,35 @@ const screens: Record<RoutePath, ComponentType> = {
   '/committee_member': lazyScreen(() => import('../modules/masjid_clock/committee_members/MasjidCommitteeMemberScreen')),
   '/clock_preview': lazyScreen(() => import('../modules/masjid_clock/preview/ClockPreviewScreen')),
 };
+
+const MORE_LEADS_TO: readonly RoutePath[] = [
+  '/start_sermon',
+  '/ticker',
+  '/donations_and_website',
+  '/help_and_support',
+  '/masjid_clock_display',
+  '/recorded_sermons',
+  '/masjid_profile',
+  '/delete_account',
+];
+
+/** The screens a screen opens with one tap. */
+const LEADS_TO: Partial<Record<RoutePath, readonly RoutePath[]>> = {
+  '/': ['/home'],
+  '/login': ['/home'],
+  '/home': ['/more', '/salah_time', '/events', '/chat', '/janazah', '/eid_salah_time', '/live_room'],
+  '/more': MORE_LEADS_TO,
+  '/janazah': ['/add_janazah', '/preview_janazah'],
+  '/events': ['/add_event'],
+  '/start_sermon': ['/live_room'],
+  '/masjid_clock_display': ['/clock_display', '/ramadan_iftar', '/committee_member', '/clock_preview'],
+  '/ramadan_iftar': ['/add_ramadan_iftar'],
+};
+
+/** Fetches the code of the screens `route` leads to (each once). */
+export function preloadScreensAfter(route: RoutePath): void {
+  for (const next of LEADS_TO[route] ?? []) screens[next].preload();
+}
 
 let routes: RouteDef[] | null = null;
 

@@ -1,4 +1,4 @@
-import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Screen, ScreenError } from '../controls/Screen';
 
 // A screen's code arrives on demand; when that fails (offline before the app was cached, a
@@ -6,28 +6,7 @@ import { Screen, ScreenError } from '../controls/Screen';
 
 export const SCREEN_NOT_OPENED = 'This screen could not be opened.';
 
-interface ScreenModule {
-  readonly default: ComponentType;
-}
-
-/** A screen loaded on first use; after a failed load the next `retry` fetches it afresh. */
-export type LazyScreen = (() => ReactNode) & { retry(): void };
-
-export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
-  let current = lazy(load);
-  const Loaded = () => {
-    const Current = current;
-    return <Current />;
-  };
-  return Object.assign(Loaded, {
-    retry: () => {
-      current = lazy(load);
-    },
-  });
-}
-
 interface BoundaryProps {
-  readonly onRetry: () => void;
   readonly children: ReactNode;
 }
 
@@ -43,10 +22,8 @@ export class ScreenBoundary extends Component<BoundaryProps, { error: Error | nu
     console.error('A screen could not be drawn', error, info.componentStack);
   }
 
-  private readonly retry = () => {
-    this.props.onRetry();
-    this.setState({ error: null });
-  };
+  /** Draws the page anew, which fetches a screen whose code did not arrive again. */
+  private readonly retry = () => this.setState({ error: null });
 
   override render(): ReactNode {
     const { error } = this.state;

@@ -226,8 +226,8 @@ export function parseSettings(raw: unknown): Settings {
   return settings;
 }
 
-/** Reads config.json from the site root and checks it as `readSettings` does. */
-export async function loadSettings(url = './config.json'): Promise<Settings> {
+/** Reads the settings file at `url` (the site root's config.json) and checks it as `readSettings` does. */
+export async function loadSettings(url: string): Promise<Settings> {
   const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new SettingsError('(file)', `${url} answered ${response.status}`);
   let raw: unknown;

@@ -3,7 +3,8 @@
 // latest load could read, and names the others. A new snapshot refreshes only the inputs the
 // administrator has not changed since the last load or save; the rest keep what was typed or
 // picked. Typing before the first snapshot counts as a change, so the load never replaces it.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
+import { currentFrame } from '../frame/frame';
 import type { CloudError, DocData, Unsubscribe } from '../services/cloud/types';
 import type { SignedInState } from '../services/session/SignedInState';
 import { errorText } from '../utils/errorText';
@@ -75,7 +76,7 @@ export class FormLoad implements LoadView {
   constructor(readonly texts: LoadTexts = MOSQUE_DATA) {
     makeAutoObservable<FormLoad, 'report' | 'source' | 'inputs' | 'baseline'>(
       this,
-      { report: false, source: false, inputs: false, baseline: false, texts: false },
+      { report: false, source: false, inputs: false, baseline: observableShallow, texts: false },
       { autoBind: true },
     );
   }
@@ -92,7 +93,13 @@ export class FormLoad implements LoadView {
   /** Follows `source`: each snapshot is applied with `read`, a failure puts the load in error. Returns the disposer. */
   follow(source: LiveSource, read: (fields: StoredFields) => void): Unsubscribe {
     this.source = source;
-    return source.watch({ next: (data) => this.apply(data, read), error: this.fail });
+    const stopWatch = source.watch({ next: (data) => this.apply(data, read), error: this.fail });
+    // Unsaved changes hold off a reload into a newer build.
+    const release = this.inputs ? currentFrame().busy.hold(() => this.hasEdits) : () => undefined;
+    return () => {
+      stopWatch();
+      release();
+    };
   }
 
   /** Applies one snapshot: `read` takes its fields; inputs changed since the last load or save keep their value. */

@@ -1,13 +1,16 @@
 import { BackActions } from './backActions';
 import { Navigator, type RouteArgsMap, type StartPage } from './navigator';
 import { ControllerRegistry, type FrameScheduler } from './registry';
+import { BusySignal } from './busy';
 import { ToastCenter } from './toasts';
 
-/** The navigation stack, the controller registry and the toasts of one running app. */
+/** The navigation stack, the controller registry, the toasts and the busy signal of one running app. */
 export class Frame<M extends RouteArgsMap<M> = RouteArgsMap> {
   readonly nav: Navigator<M>;
   readonly registry: ControllerRegistry;
   readonly toasts = new ToastCenter();
+  /** Whether a reload now would cut something short. */
+  readonly busy = new BusySignal();
   /** The back action of the toolbar arrow and of the device's Back. */
   readonly back: BackActions;
 

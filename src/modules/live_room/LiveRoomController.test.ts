@@ -77,7 +77,8 @@ describe('live room opening and countdown', () => {
     const t = await liveRoom();
     const homePage = t.frame.nav.pages[0].id;
     expect(t.rtc.calls).toEqual(OPENING);
-    expect([t.platform.wakeLockOn, t.room.mosqueName, t.room.channelName, t.room.modeLabel]).toEqual([
+    expect([t.platform.wakeLockOn, t.frame.busy.busy, t.room.mosqueName, t.room.channelName, t.room.modeLabel]).toEqual([
+      true,
       true,
       t.home.mosqueName,
       'demomasjid',
@@ -95,7 +96,12 @@ describe('live room opening and countdown', () => {
     await vi.advanceTimersByTimeAsync(DONE_MS);
     expect(t.pages()).toEqual(['/home']);
     expect(t.frame.nav.pages[0].id).not.toBe(homePage);
-    expect([t.platform.wakeLockOn, t.home.azanBroadcastActive, t.room.life.isClosed]).toEqual([false, false, true]);
+    expect([t.platform.wakeLockOn, t.frame.busy.busy, t.home.azanBroadcastActive, t.room.life.isClosed]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it.each([

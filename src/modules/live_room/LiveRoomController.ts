@@ -79,6 +79,8 @@ export class LiveRoomController implements Controller {
   }
 
   onInit(): void {
+    // Nothing reloads the app under a broadcast.
+    this.life.own(this.app.frame.busy.hold());
     void this.app.platform.wakeLock.enable();
     this.life.own(this.app.platform.lifecycle.onChange(this.didChangeAppLifecycleState));
     this.mosqueName = this.home.mosqueName;

@@ -1,4 +1,5 @@
 import type { Settings } from '@/config/settings';
+import { importModule } from '@/utils/moduleImport';
 import { deferredCloud } from './deferred';
 import { pageStorage, rememberedUserOf, rememberUser } from './rememberedUser';
 import type { CloudServices, CloudUser } from './types';
@@ -6,10 +7,10 @@ import type { CloudServices, CloudUser } from './types';
 /** The backend of the configured mode; each adapter is loaded only when chosen. */
 export async function connectCloud(settings: Settings): Promise<CloudServices> {
   if (settings.backend === 'local') {
-    const { openLocalCloud } = await import('./local');
+    const { openLocalCloud } = await importModule(() => import('./local'), 'openLocalCloud');
     return openLocalCloud({ settings, persistence: 'indexeddb' });
   }
-  const { connectFirebase } = await import('./firebase');
+  const { connectFirebase } = await importModule(() => import('./firebase'), 'connectFirebase');
   return connectFirebase(settings);
 }
 
