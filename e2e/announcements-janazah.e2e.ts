@@ -151,12 +151,12 @@ test.describe('Janazah announcements', () => {
       probe.textContent = '\u06C1\u0654 \u06C1';
       document.querySelector('.janazah-card')!.append(probe);
     });
-    // The heading's weight of Poppins has an Arabic face for them, and it loads.
+    // The heading's weight of Poppins has an Arabic face for them (declared by each style sheet that carries it), and it loads.
     const loaded = await page.evaluate(async () => {
       const faces = await document.fonts.load('600 15px Poppins', '\u06C1\u0654');
       return faces.map((face) => [face.weight, face.status, face.unicodeRange.startsWith('U+600-6FF')]);
     });
-    expect(loaded).toEqual([['600', 'loaded', true]]);
+    expect([...new Set(loaded.map(String))]).toEqual(['600,loaded,true']);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.enable');
