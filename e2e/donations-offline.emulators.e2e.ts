@@ -30,8 +30,6 @@ test.describe('donations offline on the Firebase emulators', () => {
       (await mosque.reader.cloud.docs.getDoc(`imams/${mosque.mosque.mosqueDocumentId}`)).get('donations.paypal') as unknown;
     const before = await storedPaypal();
     await signInOnEmulators(page, mosque.username);
-    // The toast's code is fetched with the first toast; the dev server cannot send it once offline.
-    await page.evaluate((toastModule) => import(/* @vite-ignore */ toastModule), '/src/controls/ionToast.ts');
     await openFromMore(page, 'Donation and Website');
     await expect(page.getByPlaceholder('Paypal', { exact: true })).toHaveValue(String(before), { timeout: 20000 });
 

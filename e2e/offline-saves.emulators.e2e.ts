@@ -61,9 +61,6 @@ test.describe('saves without a connection, on the Firebase emulators', () => {
   }) => {
     await openJanazah(page);
     await page.getByRole('button', { name: 'Add Janazah' }).click();
-    // The dev server serves the toast's code on first use, which an offline page cannot fetch.
-    await page.getByRole('button', { name: 'Janazah Preview' }).click();
-    await expect(toast(page, 'Please select gender')).toBeVisible();
     await fillJanazahForm(page);
     await page.getByRole('button', { name: 'Janazah Preview' }).click();
     const writes = await holdFirestoreWrites(page);

@@ -59,12 +59,6 @@ test.describe('manual iqamah times without a connection, on the Firebase emulato
     page,
     context,
   }) => {
-    // The dev server serves the toast's code on first use, which an offline page cannot fetch:
-    // a first save online shows one.
-    await page.getByRole('tab', { name: 'Ramadan' }).click();
-    await page.getByRole('button', { name: 'Set Ramadan Time' }).click();
-    await expect(toast(page, 'Ramadan time updated successfully')).toBeVisible({ timeout: 20000 });
-    await page.getByRole('tab', { name: 'Manual Iqamah Time' }).click();
     const manual = page.getByRole('tabpanel', { name: 'Manual Iqamah Time' });
     await manual.getByRole('button', { name: 'Increase offset' }).click();
     await manual.getByRole('button', { name: 'Increase offset' }).click();

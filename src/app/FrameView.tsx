@@ -38,6 +38,15 @@ function loadRenderers(): Promise<unknown> {
   return renderersLoaded;
 }
 
+// The toast's code as well, fetched once the first screen is idle, so a toast can still show
+// when the connection has gone before the first one (a save told as waiting).
+let toastCodeLoaded: Promise<typeof import('../controls/ionToast')> | null = null;
+function loadToastCode(): Promise<typeof import('../controls/ionToast')> {
+  toastCodeLoaded ??= import('../controls/ionToast');
+  toastCodeLoaded.catch(() => (toastCodeLoaded = null));
+  return toastCodeLoaded;
+}
+
 function OverlayView({ frame, entry }: { frame: Frame; entry: OverlayEntry }) {
   if (!overlayRenderer(entry.type)) use(loadRenderers());
   const Renderer = overlayRenderer(entry.type);
@@ -49,7 +58,7 @@ function OverlayView({ frame, entry }: { frame: Frame; entry: OverlayEntry }) {
 /**
  * Presented through Ionic's toast controller rather than inline: Ionic removes a dismissed toast
  * element itself, and React unmounting an inline one afterwards throws and empties the whole app.
- * The toast's code is fetched with the first toast, so it stays off the first screen.
+ * The toast's code stays off the first screen: it is fetched when the first screen is idle, or by the first toast.
  */
 function ToastPresenter({ frame, toast }: { frame: Frame; toast: Toast }) {
   const presented = useRef(false);
@@ -57,7 +66,7 @@ function ToastPresenter({ frame, toast }: { frame: Frame; toast: Toast }) {
     if (presented.current) return;
     presented.current = true;
     const dismiss = () => frame.toasts.dismiss(toast.id);
-    import('../controls/ionToast')
+    loadToastCode()
       .then(({ presentIonToast }) =>
         presentIonToast(
           {
@@ -86,6 +95,7 @@ export const FrameView = observer(function FrameView({ frame, rootScreen }: { fr
   const { nav } = frame;
   const top = nav.topPage;
   useEffect(() => void loadRenderers(), []);
+  useEffect(() => whenIdle(() => void loadToastCode().catch(() => {})), []);
   useEffect(() => whenIdle(() => preloadScreensAfter(top.route as RoutePath)), [top.route]);
   return (
     <>
