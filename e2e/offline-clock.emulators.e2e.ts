@@ -47,8 +47,6 @@ test.describe('clock display saves without a connection, on the Firebase emulato
     mosque = await createEmulatorMosque(request, 'offclock');
     await seedDemoClockDisplay(mosque.admin, mosque.settings, mosque.mosque);
     await signInOnEmulators(page, mosque.username);
-    // The dev server serves the toast's code on first use, which an offline page cannot fetch.
-    await page.evaluate((toastCode) => import(toastCode), '/src/controls/ionToast.ts');
   });
 
   test.afterEach(async () => {
