@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { median, report } from './stats';
+import { median, quietly, report } from './stats';
 
 // Live broadcast figures on a production build in local mode: what the first screen carries of
 // the broadcast code and of Agora's SDK (both should be nothing), and the time from the tap on
@@ -20,16 +20,6 @@ const BROADCAST_MARKERS = [
   'Microphone permission is required',
 ];
 const AGORA_MARKERS = ['AgoraRTCError', 'agora.io'];
-
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  const { log, info, warn } = console;
-  console.log = console.info = console.warn = () => {};
-  try {
-    await work();
-  } finally {
-    Object.assign(console, { log, info, warn });
-  }
-}
 
 interface FirstScreenScripts {
   readonly broadcastCode: boolean;

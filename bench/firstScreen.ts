@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { sharedBuildOptions } from '../vite.config';
-import { median, report } from './stats';
+import { median, quietly, report } from './stats';
 import { benchLighthouse } from './lighthouse';
 import { benchTapToContent } from './tapToContent';
 
@@ -64,17 +64,6 @@ interface Load {
   /** Gzipped size of the scripts that had arrived when the button showed. */
   readonly gzippedJs: number;
   readonly firebaseInBundle: boolean;
-}
-
-/** Runs `work` with the console muted: the service worker's own build reports every file it writes. */
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  const { log, info, warn } = console;
-  console.log = console.info = console.warn = () => {};
-  try {
-    await work();
-  } finally {
-    Object.assign(console, { log, info, warn });
-  }
 }
 
 async function buildSites(): Promise<void> {

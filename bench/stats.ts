@@ -15,3 +15,14 @@ export function report(label: string, value: number, unit: string, note = ''): v
   const shown = unit === 'ms' && value < 10 ? value.toFixed(3) : value.toFixed(unit === 'ms' ? 1 : 0);
   console.log(`${label.padEnd(52)} ${shown.padStart(10)} ${unit}${note ? `  ${note}` : ''}`);
 }
+
+/** Runs `work` with the console muted: a build (the service worker's among them) reports every file it writes. */
+export async function quietly(work: () => Promise<unknown>): Promise<void> {
+  const { log, info, warn } = console;
+  console.log = console.info = console.warn = () => {};
+  try {
+    await work();
+  } finally {
+    Object.assign(console, { log, info, warn });
+  }
+}

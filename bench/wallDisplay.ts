@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { median, report } from './stats';
+import { median, quietly, report } from './stats';
 
 // The public wall display against the preview it shares its drawing with: how soon each shows
 // its stage on a reload (local mode, a production build), and the display's memory over an
@@ -26,16 +26,6 @@ const WATCH_STAGE = `
   };
   requestAnimationFrame(look);
 `;
-
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  const { log, info, warn } = console;
-  console.log = console.info = console.warn = () => {};
-  try {
-    await work();
-  } finally {
-    Object.assign(console, { log, info, warn });
-  }
-}
 
 interface Paint {
   readonly fcp: number;
