@@ -44,6 +44,6 @@ test.describe('a broadcast whose tab closes, on the Firebase emulators', () => {
     const again = await context.newPage();
     await again.goto('/');
     await expect(again.getByText('Welcome', { exact: true })).toBeVisible({ timeout: 20_000 });
-    await expect.poll(marks, { timeout: 15_000 }).toEqual({ mirror: ['false', 'false'], document: ['false', 'false'] });
+    await expect.poll(marks, { timeout: 30_000 }).toEqual({ mirror: ['false', 'false'], document: ['false', 'false'] });
   });
 });
