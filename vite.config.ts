@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type AliasOptions, type BuildOptions, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenHtml } from './scripts/build/firstScreenHtml';
+import { DISPLAY_PAGE } from './src/app/displayPage';
+import { wallDisplayNameOfAddress } from './src/app/routeTable';
 import { securityHeaders } from './src/config/securityHeaders';
 import { parseSettings } from './src/config/settings';
 
@@ -89,6 +91,21 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/** `vite preview` answers the wall display's addresses with its page, as the hosting does. */
+function displayPageInPreview(): Plugin {
+  return {
+    name: 'zaviro:display-page-in-preview',
+    configurePreviewServer(server) {
+      const base = server.config.base;
+      server.middlewares.use((request, _response, next) => {
+        const path = request.url?.split('?')[0] ?? '';
+        if (!/\.\w+$/.test(path) && wallDisplayNameOfAddress(path, base) !== null) request.url = `${base}${DISPLAY_PAGE}`;
+        next();
+      });
+    },
+  };
+}
+
 // One service worker (src/sw.ts) precaches every built file and answers the local backend's
 // file addresses; the app registers it once the first screen is drawn.
 const appWorker = VitePWA({
@@ -133,7 +150,14 @@ const appWorker = VitePWA({
 const shippedSettings = parseSettings(JSON.parse(readFileSync(new URL('./public/config.json', import.meta.url), 'utf8')));
 
 export default defineConfig({
-  plugins: [react(), preloadAppChunks(), preloadFirstScreenFonts(), firstScreenHtml(pathAliases), appWorker],
+  plugins: [
+    react(),
+    preloadAppChunks(),
+    preloadFirstScreenFonts(),
+    firstScreenHtml(pathAliases),
+    displayPageInPreview(),
+    appWorker,
+  ],
   resolve: { alias: pathAliases },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Prepared with the rest, so the worker's first start does not reload the development page.

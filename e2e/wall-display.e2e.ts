@@ -74,6 +74,34 @@ test('a reload without network shows the last data it had, and says how old it i
   await expect(wall.getByRole('status').filter({ hasText: 'No connection.' })).toHaveCount(0);
 });
 
+test('never paints the sign-in screen: not on a first visit, not from the service worker', async ({ page }) => {
+  for (const address of ['/display/demomasjid', '/display']) {
+    const html = await (await page.request.get(address)).text();
+    expect(html, address).toContain('<div id="root"></div>');
+    expect(html, address).not.toMatch(/data-first-html|>Login</);
+  }
+  const signInShown: string[] = [];
+  await page.exposeFunction('signInShown', (what: string) => void signInShown.push(what));
+  // Every node the page ever adds, from its first parsed element on, is looked at.
+  await page.addInitScript(() => {
+    const report = (window as unknown as { signInShown: (what: string) => void }).signInShown;
+    const signIn = (node: Node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      if (!element) return false;
+      const buttons = [element.closest('button'), ...element.querySelectorAll('button')];
+      return element.closest('[data-first-html]') !== null || buttons.some((button) => button?.textContent?.trim() === 'Login');
+    };
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) if (signIn(node)) report(location.pathname);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await openDisplay(page);
+  await workerInCharge(page);
+  await page.reload();
+  await expect(wallOf(page).getByRole('heading', { name: 'Masjid An-Noor Islamic Center' })).toBeVisible();
+  expect(signInShown).toEqual([]);
+});
+
 test('an unknown name and an address without a name each say so', async ({ page }) => {
   await page.goto('/display/nosuchmasjid');
   await expect(page.getByRole('heading', { name: 'No mosque is published under this name' })).toBeVisible();

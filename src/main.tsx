@@ -68,8 +68,6 @@ async function start(root: HTMLElement): Promise<void> {
 
 /** The public wall display: its own page, with neither the app's frame nor a sign-in. */
 async function startDisplayPage(root: HTMLElement, userName: string): Promise<void> {
-  // The page's own sign-in screen is not the display's.
-  root.replaceChildren();
   const page = importModule(() => import('./app/startDisplay'), 'startDisplay');
   page.catch(() => undefined);
   try {

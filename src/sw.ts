@@ -9,6 +9,7 @@ import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRou
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { isStoredPictureAddress, pictureResponse } from './services/cloud/firebase/pictureCache';
 import { answerLocalFile, isLocalFileAddress } from './services/cloud/local/fileAddresses';
+import { DISPLAY_PAGE, withoutFirstScreen } from './app/displayPage';
 import { wallDisplayNameOfAddress } from './app/routeTable';
 import { markedSignedIn } from './utils/signedInMark';
 
@@ -57,19 +58,17 @@ cleanupOutdatedCaches();
 // pictures and the hosting's reserved "/__/" pages are left alone. The development server
 // precaches nothing and serves its own page.
 const NOT_APP_PAGES = [/\/local-files\//, /^\/__\//, /\/[^/]+\.\w+$/];
-/** The page's own sign-in screen, drawn by its HTML for a signed-out visitor. */
-const FIRST_SCREEN = /<ion-app[^>]*data-first-html[\s\S]*?<\/ion-app>/;
-
 /**
  * The app's page; without its sign-in screen while an account is signed in, so home comes
- * first, and for the wall display, which has no sign-in.
+ * first. The wall display, which has no sign-in, has a page of its own.
  */
 async function appPage({ url }: { url: URL }): Promise<Response> {
+  if (wallDisplayNameOfAddress(url.pathname, new URL(self.registration.scope).pathname) !== null) {
+    return (await matchPrecache(DISPLAY_PAGE)) ?? Response.error();
+  }
   const page = await matchPrecache('index.html');
-  const display = wallDisplayNameOfAddress(url.pathname, new URL(self.registration.scope).pathname) !== null;
-  if (!page || !(display || (await markedSignedIn()))) return page ?? Response.error();
-  const html = (await page.text()).replace(FIRST_SCREEN, '');
-  return new Response(html, { headers: page.headers });
+  if (!page || !(await markedSignedIn())) return page ?? Response.error();
+  return new Response(withoutFirstScreen(await page.text()), { headers: page.headers });
 }
 
 if (getCacheKeyForURL('index.html')) {

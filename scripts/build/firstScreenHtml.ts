@@ -1,5 +1,6 @@
 import { runnerImport, type AliasOptions, type Plugin } from 'vite';
 import type { OutputBundle } from 'rolldown';
+import { DISPLAY_PAGE, withoutFirstScreen } from '../../src/app/displayPage';
 
 // The page paints the sign-in screen itself: its markup, rendered at build time from the app's
 // own view (src/app/firstHtml.tsx), goes into the page's root element, and the styles it needs
@@ -7,7 +8,8 @@ import type { OutputBundle } from 'rolldown';
 // script and no stylesheet. The app's start-up takes the screen over (src/app/start.tsx). The
 // page's only script is a tiny one of its own (src/pageStart.ts): it notes a Login tap made
 // before the app arrives and starts the app (the entry script and the preloads of its files,
-// named on its element) once the sign-in screen has been painted.
+// named on its element) once the sign-in screen has been painted. The wall display's page is
+// the same page without the sign-in screen (src/app/displayPage.ts).
 
 const ENTRY = /[\\/]src[\\/]main\.tsx$/;
 const SIGN_IN = /[\\/]src[\\/]modules[\\/]login[\\/]LoginScreen\.tsx$/;
@@ -84,6 +86,15 @@ export function firstScreenHtml(alias: AliasOptions): Plugin {
           `<script type="module" async crossorigin src="${base}${pageStart.fileName}" data-app-entry="${moved.entry[0]}" ` +
           `data-app-preload="${moved.preload.join(' ')}" data-app-styles="${moved.styles.join(' ')}"></script>`;
         return page.replace('<title>', `${starter}\n    <title>`).replace('</head>', `<style>${css}</style></head>`);
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = textOf(bundle, 'index.html');
+        const display = withoutFirstScreen(page);
+        if (display === page) throw new Error('The page has no sign-in screen to leave out of the display page');
+        this.emitFile({ type: 'asset', fileName: DISPLAY_PAGE, source: display });
       },
     },
   };

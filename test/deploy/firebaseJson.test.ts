@@ -83,6 +83,7 @@ describe('hosting of the build', () => {
   /** File names as the build writes them: hashed bundles, the worker, the settings, copied pictures. */
   const BUILD_FILES = [
     'index.html',
+    'display.html',
     'sw.js',
     'config.json',
     'manifest.webmanifest',
@@ -144,6 +145,11 @@ describe('hosting of the build', () => {
     ['a route', '/salah_time', 'index.html'],
     ['a route below a route', '/masjid_clock/preview', 'index.html'],
     ['the page itself', '/index.html', 'index.html'],
+    ['the wall display of a name', '/display/demomasjid', 'display.html'],
+    ['the wall display without a name', '/display', 'display.html'],
+    ['the wall display with an empty name', '/display/', 'display.html'],
+    ['a route that only starts like the wall display', '/displays', 'index.html'],
+    ['the wall display page itself', '/display.html', 'display.html'],
     ['the service worker', '/sw.js', 'sw.js'],
     ['the settings', '/config.json', 'config.json'],
     ['the manifest', '/manifest.webmanifest', 'manifest.webmanifest'],
