@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { median, quietly, report } from './stats';
+import { type Browser, type Page } from 'playwright-core';
+import { withServedBuild } from './servedBuild';
+import { median, report } from './stats';
 
 // Live broadcast figures on a production build in local mode: what the first screen carries of
 // the broadcast code and of Agora's SDK (both should be nothing), and the time from the tap on
@@ -87,40 +87,24 @@ async function azanToLive(browser: Browser): Promise<number> {
 }
 
 export async function benchBroadcast(runs = 7): Promise<void> {
-  await quietly(() => build({ logLevel: 'error', build: { outDir: OUT_DIR, emptyOutDir: true } }));
-  const server = await preview({
-    configFile: false,
-    logLevel: 'error',
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: PORT, strictPort: true },
+  const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-background-networking'];
+  await withServedBuild(OUT_DIR, PORT, args, async (browser) => {
+    const loads: FirstScreenScripts[] = [];
+    for (let i = 0; i < runs; i++) loads.push(await firstScreenScripts(browser));
+    report(
+      'broadcast: first screen holding broadcast code',
+      loads.filter((l) => l.broadcastCode).length,
+      `of ${runs} loads`,
+      'target 0',
+    );
+    report(
+      'broadcast: first screen holding the Agora SDK',
+      loads.filter((l) => l.agoraSdk).length,
+      `of ${runs} loads`,
+      'target 0',
+    );
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push((await azanToLive(browser)) - WAIT_MS);
+    report('broadcast: "Broadcast Azan Now" to "LIVE", less the 3 s wait', median(times), 'ms', 'local engine');
   });
-  try {
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-background-networking'],
-    });
-    try {
-      const loads: FirstScreenScripts[] = [];
-      for (let i = 0; i < runs; i++) loads.push(await firstScreenScripts(browser));
-      report(
-        'broadcast: first screen holding broadcast code',
-        loads.filter((l) => l.broadcastCode).length,
-        `of ${runs} loads`,
-        'target 0',
-      );
-      report(
-        'broadcast: first screen holding the Agora SDK',
-        loads.filter((l) => l.agoraSdk).length,
-        `of ${runs} loads`,
-        'target 0',
-      );
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) times.push((await azanToLive(browser)) - WAIT_MS);
-      report('broadcast: "Broadcast Azan Now" to "LIVE", less the 3 s wait', median(times), 'ms', 'local engine');
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await server.close();
-  }
 }

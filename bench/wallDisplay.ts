@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { median, quietly, report } from './stats';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { withServedBuild } from './servedBuild';
+import { median, report } from './stats';
 
 // The public wall display against the preview it shares its drawing with: how soon each shows
 // its stage on a reload (local mode, a production build), and the display's memory over an
@@ -135,25 +135,9 @@ async function memoryOverAnHour(browser: Browser): Promise<void> {
 }
 
 export async function benchWallDisplay(): Promise<void> {
-  await quietly(() => build({ logLevel: 'error', build: { outDir: OUT_DIR, emptyOutDir: true } }));
-  const server = await preview({
-    configFile: false,
-    logLevel: 'error',
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: PORT, strictPort: true },
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+  await withServedBuild(OUT_DIR, PORT, args, async (browser) => {
+    await firstPaints(browser);
+    await memoryOverAnHour(browser);
   });
-  try {
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-    });
-    try {
-      await firstPaints(browser);
-      await memoryOverAnHour(browser);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    server.close();
-  }
 }

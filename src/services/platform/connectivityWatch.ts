@@ -12,7 +12,7 @@ export class ConnectivityWatch {
   private readonly probeTimers = new Set<ReturnType<typeof setInterval>>();
 
   constructor(
-    private readonly platform: Platform,
+    private readonly platform: Pick<Platform, 'connectivity' | 'http'>,
     private readonly probeEndpoint: string,
   ) {}
 

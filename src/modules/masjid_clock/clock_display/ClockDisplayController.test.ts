@@ -76,6 +76,15 @@ describe('ClockDisplayController loading', () => {
     ]);
   });
 
+  it('holds an update reload back while a slot has unsaved changes, until they are saved', async () => {
+    const { t, clock } = await openDisplay();
+    expect(t.frame.busy.busy).toBe(false);
+    clock.setPageText(1, 0, 'Typed here');
+    expect(t.frame.busy.busy).toBe(true);
+    await clock.save.run();
+    expect(t.frame.busy.busy).toBe(false);
+  });
+
   it('a page without a stored entry keeps its editor, and its first save may write it', async () => {
     const { clock, stored } = await openDisplay({
       'masjidClock.displayData': { '0': { text1: 'A', text2: 'B', text3: 'C', displayImage: '' } },

@@ -105,7 +105,6 @@ export class ClockDisplayController implements Controller {
       logoImage: observableRef,
       pageImages: observableShallow,
       latest: false,
-      edited: false,
       save: false,
     });
   }
@@ -114,6 +113,8 @@ export class ClockDisplayController implements Controller {
     this.loading = true;
     this.pageTabs = [TEXT_TAB, TEXT_TAB, TEXT_TAB];
     this.life.own(this.load.follow(mosqueSource(this.app.signedIn), this.applySnapshot));
+    // The editors track their changes per slot, so they hold a reload back themselves.
+    this.life.own(this.app.frame.busy.hold(() => this.edited.size > 0));
   }
 
   private applySnapshot(fields: StoredFields): void {

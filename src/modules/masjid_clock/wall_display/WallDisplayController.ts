@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { Lifecycle, observeController, type Controller } from '@/frame/lifecycle';
 import { MOSQUES } from '@/services/cloud/mosqueRecord';
 import { whereEqual, type CloudError, type CloudServices, type DocData, type QuerySnapshot } from '@/services/cloud/types';
+import { ConnectivityWatch } from '@/services/platform/connectivityWatch';
 import type { Platform } from '@/services/platform/types';
 import { degreeToMethodMapping, DEFAULT_DEGREE_KEY, DEFAULT_MADHAB } from '@/utils/prayerTimes/methods';
 import { computePrayerTimes, type PrayerName, type PrayerStartTimes } from '@/utils/prayerTimes/prayerTimes';
@@ -89,11 +90,14 @@ export class WallDisplayController implements Controller {
   online = false;
 
   private stopWatch: (() => void) | null = null;
+  /** Only its probe is used: the display tells its own state, with no reminders. */
+  private readonly probeWatch: ConnectivityWatch;
   private lastCacheWrite = 0;
 
   constructor(private readonly deps: WallDisplayDeps) {
     this.wall = new WallDisplayState(deps.calendar, deps.platform.clock.now());
-    observeController(this, { wall: false, deps: false, stopWatch: false, lastCacheWrite: false });
+    this.probeWatch = new ConnectivityWatch(deps.platform, deps.probeUrl);
+    observeController(this, { wall: false, deps: false, stopWatch: false, lastCacheWrite: false, probeWatch: false });
   }
 
   onInit(): void {
@@ -169,10 +173,7 @@ export class WallDisplayController implements Controller {
   }
 
   private probe(): void {
-    this.deps.platform.http.head(this.deps.probeUrl).then(
-      (status) => this.setOnline(status >= 200 && status < 400),
-      () => this.setOnline(false),
-    );
+    void this.probeWatch.checkInternetConnectivityPing().then(this.setOnline);
   }
 
   private setOnline(online: boolean): void {
