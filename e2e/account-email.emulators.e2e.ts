@@ -69,8 +69,8 @@ test.describe('e-mail change on the Firebase emulators', () => {
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-toast', { hasText: 'Email address updated successfully' })).toBeVisible({ timeout: 20000 });
     await expect(rows.getByText(newEmail)).toBeVisible();
-    expect((await reader.cloud.docs.getDoc(`imams/${mosque.mosqueDocumentId}`)).get('email')).toBe(newEmail);
-    expect(await reader.cloud.realtime.get(`Imams/${mosque.mirrorKey}/email`)).toBe(newEmail);
+    expect((await admin.getDoc(`imams/${mosque.mosqueDocumentId}`))?.email).toBe(newEmail);
+    expect(await admin.getRealtime(`Imams/${mosque.mirrorKey}/email`)).toBe(newEmail);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Sign Out', exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
-import { createEmulatorMosque, signInOnEmulators, type EmulatorMosque } from './support/emulatorAccount';
+import { createEmulatorMosque, signInOnEmulators } from './support/emulatorAccount';
 import { openListener } from './support/listener';
 
 // A tab closed during a broadcast, on the Firebase emulators: the database's own disconnect
@@ -12,20 +12,14 @@ if (missing) announceSkip('a closed tab during a broadcast on the emulators', mi
 
 test.describe('a broadcast whose tab closes, on the Firebase emulators', () => {
   test.skip(missing !== null, `emulators not running: ${missing}`);
-  let mosque: EmulatorMosque;
-
-  test.afterEach(async () => {
-    await mosque?.reader.close();
-  });
 
   test('the mirror is cleared by the database when the tab closes; both stores are "false" after the next start', async ({
     context,
     request,
   }) => {
-    mosque = await createEmulatorMosque(request, 'closed');
+    const mosque = await createEmulatorMosque(request, 'closed');
     const marks = async () => {
-      const mirror = (await mosque.reader.cloud.realtime.get(`Imams/${mosque.mosque.mirrorKey}`)) as Record<string, unknown>;
-      const document = (await mosque.reader.cloud.docs.getDoc(`imams/${mosque.mosque.mosqueDocumentId}`)).data() ?? {};
+      const [mirror, document] = [await mosque.storedMirror(), await mosque.storedDocument()];
       return { mirror: [mirror.azan, mirror.sermon], document: [document.azan, document.sermon] };
     };
     const page = await context.newPage();

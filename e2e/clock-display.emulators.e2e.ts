@@ -14,8 +14,7 @@ if (missing) announceSkip('clock display on the emulators', missing);
 
 /** A fresh account with the demo clock display, signed in on "Masjid Display Information". */
 async function openDisplay(page: Page, request: Parameters<typeof createEmulatorMosque>[0]) {
-  const { settings, username, mosque, admin, reader } = await createEmulatorMosque(request, 'clock');
-  await reader.close();
+  const { settings, username, mosque, admin } = await createEmulatorMosque(request, 'clock');
   await seedDemoClockDisplay(admin, settings, mosque);
   await signInOnEmulators(page, username);
   await page.getByRole('button', { name: 'More', exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { announceSkip, emulatorsMissing } from '../test/support/emulatorsUp';
-import { createEmulatorMosque, holdFirestoreWrites, signInOnEmulators, type EmulatorMosque } from './support/emulatorAccount';
+import { createEmulatorMosque, holdFirestoreWrites, signInOnEmulators } from './support/emulatorAccount';
 import { fillField, openFromMore, toast } from './support/forms';
 
 // The donations save on the Firebase emulators without a connection: refused while the device
@@ -14,20 +14,14 @@ const progressDialog = (page: Page) => page.locator('ion-modal[data-overlay="pro
 
 test.describe('donations offline on the Firebase emulators', () => {
   test.skip(missing !== null, `emulators not running: ${missing}`);
-  let mosque: EmulatorMosque;
-
-  test.afterEach(async () => {
-    await mosque?.reader.close();
-  });
 
   test('refused offline with the form kept; cut off during the write it says it waits, and the backend holds it once back', async ({
     page,
     context,
     request,
   }) => {
-    mosque = await createEmulatorMosque(request, 'dona');
-    const storedPaypal = async () =>
-      (await mosque.reader.cloud.docs.getDoc(`imams/${mosque.mosque.mosqueDocumentId}`)).get('donations.paypal') as unknown;
+    const mosque = await createEmulatorMosque(request, 'dona');
+    const storedPaypal = async () => ((await mosque.storedDocument()).donations as Record<string, unknown> | undefined)?.paypal;
     const before = await storedPaypal();
     await signInOnEmulators(page, mosque.username);
     await openFromMore(page, 'Donation and Website');

@@ -16,8 +16,7 @@ const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText:
 const progress = (page: Page) => page.locator('ion-modal[data-overlay="progressDialog"]');
 
 async function clock(mosque: EmulatorMosque): Promise<Record<string, unknown>> {
-  const doc = await mosque.reader.cloud.docs.getDoc(`imams/${mosque.mosque.mosqueDocumentId}`);
-  return (doc.data()?.masjidClock ?? {}) as Record<string, unknown>;
+  return ((await mosque.storedDocument()).masjidClock ?? {}) as Record<string, unknown>;
 }
 
 async function openMenuItem(page: Page, item: string) {
@@ -47,10 +46,6 @@ test.describe('clock display saves without a connection, on the Firebase emulato
     mosque = await createEmulatorMosque(request, 'offclock');
     await seedDemoClockDisplay(mosque.admin, mosque.settings, mosque.mosque);
     await signInOnEmulators(page, mosque.username);
-  });
-
-  test.afterEach(async () => {
-    await mosque?.reader.close();
   });
 
   test('the committee is refused offline, and a save that loses the connection is stored once it returns', async ({

@@ -18,7 +18,7 @@ const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText:
 const progress = (page: Page) => page.locator('ion-modal[data-overlay="progressDialog"]');
 
 async function entries(mosque: EmulatorMosque, collection: 'events' | 'janazah'): Promise<Record<string, unknown>> {
-  return (await mosque.reader.cloud.docs.getDoc(`${collection}/${mosque.username}`)).data() ?? {};
+  return (await mosque.admin.getDoc(`${collection}/${mosque.username}`)) ?? {};
 }
 
 async function fillEvent(page: Page) {
@@ -34,10 +34,6 @@ test.describe('saves without a connection, on the Firebase emulators', () => {
     mosque = await createEmulatorMosque(request, 'offline');
     await page.clock.setFixedTime(TODAY);
     await signInOnEmulators(page, mosque.username);
-  });
-
-  test.afterEach(async () => {
-    await mosque?.reader.close();
   });
 
   test('an event added offline is refused with the form kept; back online it is stored once', async ({ page, context }) => {

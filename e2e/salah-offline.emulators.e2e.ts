@@ -14,8 +14,7 @@ const WAITING = 'Not sent yet: the change is kept on this device and goes out wh
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 async function stored(mosque: EmulatorMosque) {
-  const document = (await mosque.reader.cloud.docs.getDoc(`imams/${mosque.mosque.mosqueDocumentId}`)).data() ?? {};
-  const mirror = ((await mosque.reader.cloud.realtime.get(`Imams/${mosque.mosque.mirrorKey}`)) ?? {}) as Record<string, unknown>;
+  const [document, mirror] = [await mosque.storedDocument(), await mosque.storedMirror()];
   return { document: [document.maghrib, document.maghribOffset], mirror: [mirror.maghrib, mirror.maghribOffset] };
 }
 
@@ -29,10 +28,6 @@ test.describe('manual iqamah times without a connection, on the Firebase emulato
     await page.getByRole('button', { name: 'Salah Time', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Iqamah Times' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  });
-
-  test.afterEach(async () => {
-    await mosque?.reader.close();
   });
 
   test('"Set Times" offline is refused with the no-internet dialog and writes nothing; back online it saves', async ({

@@ -2,11 +2,10 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { EmulatorAdmin } from '../../scripts/emulators/admin';
 import { parseSettings, type Settings } from '../../src/config/settings';
 import { demoMosque, type DemoMosque } from '../../src/services/cloud/demoMosque';
-import { openFirebaseCloud, type FirebaseCloud } from '../../src/services/cloud/firebase';
 
 // A mosque account of a journey's own on the Firebase emulators (the demo mosque's document and
-// mirror under a fresh user name), so journeys that change data never meet, and a Node-side
-// reader of what the backend holds.
+// mirror under a fresh user name), so journeys that change data never meet, and reads of what
+// the emulators hold now.
 
 export const PASSWORD = 'Bismillah786';
 
@@ -15,8 +14,10 @@ export interface EmulatorMosque {
   readonly username: string;
   readonly mosque: DemoMosque;
   readonly admin: EmulatorAdmin;
-  /** Reads the backend as the congregation's readers do (the rules let anyone read). */
-  readonly reader: FirebaseCloud;
+  /** The mosque document as the emulator holds it now ({} once it is gone). */
+  storedDocument(): Promise<Record<string, unknown>>;
+  /** The mosque's realtime mirror entry as the emulator holds it now. */
+  storedMirror(): Promise<Record<string, unknown>>;
 }
 
 export async function createEmulatorMosque(request: APIRequestContext, prefix: string): Promise<EmulatorMosque> {
@@ -27,8 +28,14 @@ export async function createEmulatorMosque(request: APIRequestContext, prefix: s
   await admin.createUser(username, mosque.account.email, PASSWORD);
   await admin.setDoc(`imams/${mosque.mosqueDocumentId}`, mosque.mosqueDocument);
   await admin.setRealtime(`Imams/${mosque.mirrorKey}`, mosque.mirrorEntry);
-  const reader = await openFirebaseCloud(settings, { appName: `reader-${username}`, persistence: 'memory' });
-  return { settings, username, mosque, admin, reader };
+  return {
+    settings,
+    username,
+    mosque,
+    admin,
+    storedDocument: async () => (await admin.getDoc(`imams/${mosque.mosqueDocumentId}`)) ?? {},
+    storedMirror: async () => ((await admin.getRealtime(`Imams/${mosque.mirrorKey}`)) ?? {}) as Record<string, unknown>,
+  };
 }
 
 export async function signInOnEmulators(page: Page, username: string): Promise<void> {

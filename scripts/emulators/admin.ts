@@ -22,6 +22,19 @@ export function toFirestoreValue(value: unknown): FirestoreValue {
 const toFirestoreFields = (data: Record<string, unknown>): Record<string, FirestoreValue> =>
   Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toFirestoreValue(value)]));
 
+/** A value of the Firestore REST encoding as the plain value the SDK would give. */
+export function fromFirestoreValue(value: FirestoreValue): unknown {
+  if ('mapValue' in value) return fromFirestoreFields((value.mapValue as { fields?: Record<string, FirestoreValue> }).fields);
+  if ('arrayValue' in value) return ((value.arrayValue as { values?: FirestoreValue[] }).values ?? []).map(fromFirestoreValue);
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('nullValue' in value) return null;
+  const [, plain] = Object.entries(value)[0] ?? [];
+  return plain;
+}
+
+const fromFirestoreFields = (fields: Record<string, FirestoreValue> = {}): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fromFirestoreValue(value)]));
+
 async function expectOk(response: Response, what: string): Promise<Response> {
   if (!response.ok) throw new Error(`${what}: ${response.status} ${await response.text()}`);
   return response;
@@ -45,6 +58,19 @@ export class EmulatorAdmin {
       body: JSON.stringify({ fields: toFirestoreFields(data) }),
     });
     await expectOk(response, `seeding document ${path}`);
+  }
+
+  /**
+   * What the emulator holds now, read over REST (no client cache or watch stream that could
+   * answer from an older state); undefined for a document that does not exist.
+   */
+  async getDoc(path: string, port = this.ports.firestore): Promise<Record<string, unknown> | undefined> {
+    const response = await fetch(`${this.firestoreBase(port)}/${path}`, { headers: OWNER });
+    if (response.status === 404) return undefined;
+    const body = (await (await expectOk(response, `reading document ${path}`)).json()) as {
+      fields?: Record<string, FirestoreValue>;
+    };
+    return fromFirestoreFields(body.fields);
   }
 
   async clearFirestore(port = this.ports.firestore): Promise<void> {
