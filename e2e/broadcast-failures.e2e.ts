@@ -1,16 +1,18 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type BrowserContext, type Page } from './support/test';
 import { signIn } from './support/app';
 import { openListener } from './support/listener';
 import { openStore, type StoreView } from './support/store';
 
 // An azan whose audio cannot go out is told, and nothing says it is live: no mark in either
-// store, no start push. A broadcast cut off by a reload leaves its marks to the next start.
+// store, no start push. A broadcast cut off by a reload leaves its marks to the next start; one
+// still on air in another tab is left to it.
 
 const marks = async (store: StoreView) => {
   const [document, mirror] = [await store.document(), await store.mirror()];
   return [document.azan, document.sermon, mirror.azan, mirror.sermon];
 };
 const CLEARED = ['false', 'false', 'false', 'false'];
+const LIVE_AZAN = ['true', 'false', 'true', 'false'];
 const START_PUSHES = ['start', 'Azan has been started!'];
 
 async function confirmAzan(page: Page): Promise<void> {
@@ -61,7 +63,8 @@ test.describe('with the audio engine module blocked', () => {
   });
 });
 
-test('a reload during an azan leaves both stores "false" once the app has started again', async ({ page, context }) => {
+/** Signed in, an azan on air and heard by a listener tab, both stores marked. */
+async function azanOnAir(page: Page, context: BrowserContext): Promise<StoreView> {
   await signIn(page);
   const listener = await openListener(context);
   const store = await openStore(context);
@@ -69,9 +72,28 @@ test('a reload during an azan leaves both stores "false" once the app has starte
   await confirmAzan(page);
   await expect(page.getByText('LIVE', { exact: true })).toBeVisible({ timeout: 10_000 });
   await listener.hearsAudio();
-  await expect.poll(() => marks(store)).toEqual(['true', 'false', 'true', 'false']);
+  await expect.poll(() => marks(store)).toEqual(LIVE_AZAN);
+  return store;
+}
+
+test('a reload during an azan leaves both stores "false" once the app has started again', async ({ page, context }) => {
+  const store = await azanOnAir(page, context);
   await page.reload();
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect.poll(() => marks(store)).toEqual(CLEARED);
+});
+
+test('a second tab opened during an azan leaves it live; the broadcasting tab ends it', async ({ page, context }) => {
+  const store = await azanOnAir(page, context);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Welcome', { exact: true })).toBeVisible();
+  await expect(second.getByText('Broadcast Azan', { exact: true })).toBeVisible();
+  // Time for home to have read the record and cleared anything it takes as left behind.
+  await second.waitForTimeout(1500);
+  expect(await marks(store)).toEqual(LIVE_AZAN);
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'End broadcast' }).click();
   await expect.poll(() => marks(store)).toEqual(CLEARED);
 });
 

@@ -7,6 +7,7 @@ import { currentFrame, type Frame } from '../frame/frame';
 import { LiveMarks, type BroadcastMarks, type EndFailures } from '../services/cloud/broadcastMarks';
 import type { CloudServices } from '../services/cloud/types';
 import { LiveAudio } from '../services/rtc/liveAudio';
+import type { OnAirNote } from '../services/platform/types';
 import { RtcStartError, type RtcEngineFactory } from '../services/rtc/types';
 import { errorText } from '../utils/errorText';
 import {
@@ -35,6 +36,8 @@ export interface BroadcastServices {
   readonly uid: string;
   /** The channel: the account's user name. */
   readonly channel: string;
+  /** This device's note of its broadcasts, which a later start reads to clear what one left behind. */
+  readonly onAir: OnAirNote;
 }
 
 /** One kind of start: the wait's text, the marks it sets, its pushes and how it goes live. */
@@ -81,6 +84,7 @@ export class LiveBroadcast {
     private readonly frame: Frame,
     readonly audio: LiveAudio,
     private readonly marks: LiveMarks,
+    private readonly note: { release(): void; forget(): void },
   ) {}
 
   get isEnded(): boolean {
@@ -97,18 +101,24 @@ export class LiveBroadcast {
     const desk = deskOf(this.frame);
     if (desk.onAir === this) desk.onAir = null;
     void this.audio.leave();
-    const ending = this.marks.end();
-    desk.ending = ending;
+    this.note.release();
+    const ending = this.writeEnd();
     void Promise.all([ending, shown]).then(([failures]) => this.tellFailures(failures));
+  }
+
+  /** The end's writes; once both stores hold them, the device's note of the broadcast goes. */
+  private writeEnd(): Promise<EndFailures> {
+    const ending = this.marks.end().then((failures) => {
+      if (failures.length === 0) this.note.forget();
+      return failures;
+    });
+    deskOf(this.frame).ending = ending;
+    return ending;
   }
 
   private tellFailures(failures: EndFailures): void {
     if (failures.length === 0) return;
-    const retry = () => {
-      const again = this.marks.end();
-      deskOf(this.frame).ending = again;
-      void again.then((left) => this.tellFailures(left));
-    };
+    const retry = () => void this.writeEnd().then((left) => this.tellFailures(left));
     openDialog(
       {
         message: `${BROADCAST_NOT_MARKED_ENDED}${errorText(failures[0])}`,
@@ -193,7 +203,8 @@ export async function startBroadcast(
       return tellBroadcastProblem(BROADCAST_NOT_STARTED, located.reason);
     }
     const marks = located.value;
-    const broadcast = new LiveBroadcast(frame, audio, marks);
+    const { onAir, uid } = services;
+    const broadcast = new LiveBroadcast(frame, audio, marks, { release: onAir.hold(uid), forget: () => onAir.forget(uid) });
     try {
       const written = await marks.mark(plan.marks);
       written.documents.catch((error: unknown) => tellBroadcastProblem(BROADCAST_NOT_MARKED_LIVE, error));
@@ -225,15 +236,23 @@ function tellStartFailure(error: unknown): void {
 }
 
 /**
- * Home opened with a mark still "true" and no broadcast of this app starting or on air (a
- * reload or a crash during one): both stores are cleared, and the administrator is told.
+ * Home opened after a broadcast of this device that no running app of it ends any more (a reload
+ * or a crash during one), with a mark still "true": both stores are cleared, and the
+ * administrator is told. A broadcast of another device, or of another tab still on air, is left.
  */
-export async function clearLeftoverMarks(cloud: CloudServices, uid: string, frame: Frame = currentFrame()): Promise<void> {
+export async function clearLeftoverMarks(
+  cloud: CloudServices,
+  uid: string,
+  onAir: OnAirNote,
+  frame: Frame = currentFrame(),
+): Promise<void> {
   const desk = deskOf(frame);
-  if ((await desk.ending).length > 0 || broadcastBusy(frame)) return;
+  if ((await desk.ending).length > 0 || broadcastBusy(frame) || !(await onAir.leftBehind(uid))) return;
   const marks = await LiveMarks.locate(cloud, uid);
-  if (!marks.showsLive || broadcastBusy(frame)) return;
+  if (broadcastBusy(frame)) return;
+  if (!marks.showsLive) return onAir.forget(uid);
   const failures = await marks.end();
-  if (failures.length === 0) showToast(LEFTOVER_MARKS_CLEARED);
-  else tellBroadcastProblem(BROADCAST_NOT_MARKED_ENDED, failures[0]);
+  if (failures.length > 0) return tellBroadcastProblem(BROADCAST_NOT_MARKED_ENDED, failures[0]);
+  onAir.forget(uid);
+  showToast(LEFTOVER_MARKS_CLEARED);
 }

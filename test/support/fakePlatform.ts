@@ -80,6 +80,20 @@ export class FakePlatform implements Platform {
 
   readonly imagePicker = { pick: async () => this.nextImage };
 
+  /** Broadcasts noted on this device, and those a running app (this one or another tab) holds. */
+  readonly onAirNoted = new Set<string>();
+  readonly onAirHeld = new Set<string>();
+
+  readonly onAir = {
+    hold: (uid: string) => {
+      this.onAirNoted.add(uid);
+      this.onAirHeld.add(uid);
+      return () => void this.onAirHeld.delete(uid);
+    },
+    forget: (uid: string) => void this.onAirNoted.delete(uid),
+    leftBehind: async (uid: string) => this.onAirNoted.has(uid) && !this.onAirHeld.has(uid),
+  };
+
   /** The platform reports a new network kind. */
   setNetwork(kind: ConnectivityKind): void {
     this.network = kind;

@@ -17,7 +17,7 @@ import {
   tapDialogAction,
   type DialogProps,
 } from '@/controls/dialogs';
-import { AUDIO_START_LIMIT_MS, BROADCAST_WAIT_MS } from '@/controls/liveBroadcast';
+import { AUDIO_START_LIMIT_MS, BROADCAST_WAIT_MS, broadcastOnAir } from '@/controls/liveBroadcast';
 import { MICROPHONE_REQUIRED } from '@/controls/microphonePermission';
 import { demoMosque } from '@/services/cloud/demoMosque';
 import { FIELD_DELETE, whereEqual } from '@/services/cloud/types';
@@ -343,19 +343,50 @@ describe('azan audio before anything is told', () => {
     expect(await t.cloud.realtime.get(mirrorPath(t))).toMatchObject({ azan: 'false', sermon: 'false' });
   });
 
-  it('home opening with marks left "true" and no broadcast on air clears both stores and says so', async () => {
+  const leftBehind = [
+    { device: 'this device, no app of it on air any more', noted: true, held: false, cleared: true },
+    { device: 'another tab of this device, still on air', noted: true, held: true, cleared: false },
+    { device: 'another device', noted: false, held: false, cleared: false },
+  ];
+  it.each(leftBehind)('home opening with marks left "true" by $device', async ({ noted, held, cleared }) => {
     const t = await createTestApp({ route: '/home' });
+    const uid = demoAccountOf(t.settings).username;
     const mirror = `Imams/${demoMosque(t.settings).mirrorKey}`;
-    const doc = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', demoAccountOf(t.settings).username))).docs[0].path;
+    const doc = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', uid))).docs[0].path;
     await t.cloud.realtime.update(mirror, { azan: 'true' });
     await t.cloud.docs.update(doc, { sermon: 'true' });
+    if (noted) t.platform.onAirNoted.add(uid);
+    if (held) t.platform.onAirHeld.add(uid);
     t.mount(HomeController);
-    await vi.waitFor(() => expect(t.toasts).toEqual([LEFTOVER_MARKS_CLEARED]));
-    const stored = [(await t.cloud.realtime.get(mirror)) as Record<string, unknown>, (await t.cloud.docs.getDoc(doc)).data()!];
-    expect(stored.map(({ azan, sermon }) => [azan, sermon])).toEqual([
-      ['false', 'false'],
-      ['false', 'false'],
-    ]);
+    const stored = async () => {
+      const both = [(await t.cloud.realtime.get(mirror)) as Record<string, unknown>, (await t.cloud.docs.getDoc(doc)).data()!];
+      return both.map(({ azan, sermon }) => [azan, sermon]);
+    };
+    if (cleared) await vi.waitFor(() => expect(t.toasts).toEqual([LEFTOVER_MARKS_CLEARED]));
+    else await settle(100);
+    expect(await stored()).toEqual(
+      cleared
+        ? [
+            ['false', 'false'],
+            ['false', 'false'],
+          ]
+        : [
+            ['true', 'false'],
+            ['false', 'true'],
+          ],
+    );
+    expect(t.toasts).toEqual(cleared ? [LEFTOVER_MARKS_CLEARED] : []);
+    expect(t.platform.onAirNoted.has(uid)).toBe(noted && !cleared);
+  });
+
+  it('a broadcast is noted on the device while on air, and forgotten once its end is stored', async () => {
+    const t = await homeScreen();
+    await confirmed(t);
+    const uid = demoAccountOf(t.settings).username;
+    expect([t.platform.onAirNoted.has(uid), t.platform.onAirHeld.has(uid)]).toEqual([true, true]);
+    broadcastOnAir(t.frame)!.end();
+    expect(t.platform.onAirHeld.has(uid)).toBe(false);
+    await vi.waitFor(() => expect(t.platform.onAirNoted.has(uid)).toBe(false));
   });
 });
 

@@ -139,7 +139,9 @@ export class HomeController implements Controller {
   clearLeftoverMarks(): void {
     if (!this.uid || this.leftoverMarksChecked) return;
     this.leftoverMarksChecked = true;
-    clearLeftoverMarks(this.app.cloud, this.uid).catch((error: unknown) => console.warn('Live marks not checked', error));
+    clearLeftoverMarks(this.app.cloud, this.uid, this.app.platform.onAir).catch((error: unknown) =>
+      console.warn('Live marks not checked', error),
+    );
   }
 
   /** Shows the Eid card in the weeks before each Eid; evaluated once, at initialisation. */
@@ -178,8 +180,8 @@ export class HomeController implements Controller {
 
   /** What a broadcast of this account needs: the backend, the audio engine, the uid and the channel. */
   get broadcastServices(): BroadcastServices {
-    const { cloud, rtc, settings } = this.app;
-    return { cloud, rtc, appId: settings.agoraAppId, uid: this.uid, channel: this.userName };
+    const { cloud, rtc, settings, platform } = this.app;
+    return { cloud, rtc, appId: settings.agoraAppId, uid: this.uid, channel: this.userName, onAir: platform.onAir };
   }
 
   /**

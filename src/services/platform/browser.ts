@@ -12,6 +12,7 @@ import type {
   Platform,
   WakeLock,
 } from './types';
+import { browserOnAirNote } from './onAirNote';
 import { browserDecoder, readPictureFile } from './pictureFile';
 import { PICTURE_TYPES } from './types';
 
@@ -197,6 +198,7 @@ export function createBrowserPlatform(_settings: Settings, win: Window = window)
     wakeLock: browserWakeLock(win),
     lifecycle: browserLifecycle(win),
     imagePicker: browserImagePicker(win),
+    onAir: browserOnAirNote(win),
     clock: { now: () => new Date() },
   };
 }

@@ -63,6 +63,20 @@ export interface ImagePicker {
   pick(): Promise<PickedImage | RefusedPicture | null>;
 }
 
+/**
+ * This device's own record of a broadcast on air, kept across a reload or a crash: noted when the
+ * live marks are written, held by the running app while it is on air, forgotten once the end is
+ * stored. Marks another device set are never this device's to clear.
+ */
+export interface OnAirNote {
+  /** Notes a broadcast of `uid` on this device, held by this running app until the returned release. */
+  hold(uid: string): () => void;
+  /** The end of `uid`'s broadcast is stored: nothing of it is left behind here. */
+  forget(uid: string): void;
+  /** Whether a broadcast of `uid` was noted here and no running app on this device still holds it. */
+  leftBehind(uid: string): Promise<boolean>;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -75,5 +89,6 @@ export interface Platform {
   readonly wakeLock: WakeLock;
   readonly lifecycle: AppLifecycle;
   readonly imagePicker: ImagePicker;
+  readonly onAir: OnAirNote;
   readonly clock: Clock;
 }
