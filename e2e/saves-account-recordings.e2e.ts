@@ -51,6 +51,20 @@ test.describe('a double tap does it once', () => {
       },
     },
     {
+      name: '"Edit imam" opens one sheet, and one Back closes it',
+      open: async (page) => {
+        await openFromMore(page, 'Masjid Profile');
+        return page.getByRole('button', { name: 'Edit imam' });
+      },
+      once: async (page) => {
+        await expect(imamSheet(page)).toBeVisible();
+        await expect(imamSheet(page)).toHaveCount(1);
+        await page.goBack();
+        await expect(imamSheet(page)).toBeHidden();
+        await expect(page.getByRole('heading', { name: 'Masjid Profile' })).toBeVisible();
+      },
+    },
+    {
       name: '"Delete Sermon" opens one confirmation',
       open: async (page) => {
         await openRecordings(page);

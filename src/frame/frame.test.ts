@@ -77,6 +77,23 @@ describe('navigation stack', () => {
     await expect(lower).resolves.toBe('done');
     expect(nav.overlays.map((o) => o.type)).toEqual(['b']);
   });
+
+  it('the same overlay asked for again on top is the open one; another one, or other data, is pushed', async () => {
+    const { nav } = frameAt();
+    const sheet = { type: 'sheet', props: { sheet: 'imam', save: () => true }, dismissible: true };
+    const first = nav.open<string>(sheet);
+    const again = nav.open<string>({ ...sheet, props: { sheet: 'imam', save: () => false } });
+    expect(nav.overlays).toHaveLength(1);
+    void nav.open({ ...sheet, props: { sheet: 'phone' } });
+    void nav.open({ type: 'dialog', props: { sheet: 'phone' }, dismissible: true });
+    expect(nav.overlays.map((o) => [o.type, (o.props as { sheet: string }).sheet])).toEqual([
+      ['sheet', 'imam'],
+      ['sheet', 'phone'],
+      ['dialog', 'phone'],
+    ]);
+    nav.close(nav.overlays[0], 'saved');
+    await expect(Promise.all([first, again])).resolves.toEqual(['saved', 'saved']);
+  });
 });
 
 describe('controller registry', () => {

@@ -39,6 +39,16 @@ export interface OverlayEntry<P = unknown> extends OverlaySpec<P> {
 
 export type StackEntry = PageEntry | OverlayEntry;
 
+/** Same type, same data: the properties compared as stored text (their callbacks left aside). */
+function isSameOverlay(entry: OverlayEntry, spec: OverlaySpec): boolean {
+  if (entry.type !== spec.type || entry.dismissible !== spec.dismissible) return false;
+  try {
+    return JSON.stringify(entry.props) === JSON.stringify(spec.props);
+  } catch {
+    return false;
+  }
+}
+
 export type EntryListener = (removed: readonly StackEntry[]) => void;
 
 export class Navigator<M extends RouteArgsMap<M> = RouteArgsMap> {
@@ -46,6 +56,7 @@ export class Navigator<M extends RouteArgsMap<M> = RouteArgsMap> {
   private nextId = 1;
   private readonly removalListeners = new Set<EntryListener>();
   private readonly knownRoutes: ReadonlySet<string> | null;
+  private readonly closings = new WeakMap<OverlayEntry, Promise<unknown>>();
 
   /** `start`: the pages the stack starts with, bottom first; `routes`: the paths that exist, `to` of any other throws. */
   constructor(start: readonly StartPage[], routes?: Iterable<string>) {
@@ -128,17 +139,21 @@ export class Navigator<M extends RouteArgsMap<M> = RouteArgsMap> {
     this.settleAndNotify(removed, result);
   }
 
-  /** Pushes an overlay; resolves with the result it was closed with (undefined when dismissed). */
+  /**
+   * Pushes an overlay; resolves with the result it was closed with (undefined when dismissed).
+   * The same overlay asked for again while it is on top (a second tap before it covered its
+   * opener) is the one already open: nothing is pushed, and the call resolves with it.
+   */
   open<R = unknown, P = unknown>(spec: OverlaySpec<P>): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      const entry: OverlayEntry<P> = {
-        ...spec,
-        kind: 'overlay',
-        id: this.nextId++,
-        settle: (result) => resolve(result as R | undefined),
-      };
-      this.push(entry as OverlayEntry);
+    const top = this.top;
+    if (top.kind === 'overlay' && isSameOverlay(top, spec)) return this.closings.get(top) as Promise<R | undefined>;
+    let entry!: OverlayEntry;
+    const closing = new Promise<R | undefined>((resolve) => {
+      entry = { ...spec, kind: 'overlay', id: this.nextId++, settle: (result) => resolve(result as R | undefined) };
     });
+    this.closings.set(entry, closing);
+    this.push(entry);
+    return closing;
   }
 
   private page(route: string, args: unknown): PageEntry {
