@@ -1,17 +1,31 @@
-import { expect, test } from './support/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from './support/test';
 import { signIn } from './support/app';
 import { openStore } from './support/store';
 
 // 10 March 2026 is 21 Ramadan 1447: the Eid card shows on home.
 const IN_EID_SEASON = new Date('2026-03-10T10:00:00');
 
+/**
+ * Home's accessibility problems, the cards' contrast among them. The blinking Eid status is left
+ * out: it fades through every opacity on purpose, so its contrast depends on the moment.
+ */
+async function homeProblems(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('.home-eid-status').analyze();
+  return violations.map((violation) => `${violation.id} (${violation.nodes.map((node) => node.target).join(' | ')})`);
+}
+
 test.describe('Eid salah times', () => {
-  test("saving the first jama'ah closes the screen and turns the home card set", async ({ page, context }) => {
+  test("saving the first jama'ah closes the screen and turns the home card set; home passes the accessibility checks before and after", async ({
+    page,
+    context,
+  }) => {
     await page.clock.setFixedTime(IN_EID_SEASON);
     await signIn(page);
     const card = page.getByRole('button', { name: /Eid Salah Time & Location/ });
     await expect(card).toContainText('Not Updated');
     await expect(card).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    expect(await homeProblems(page)).toEqual([]);
     await card.click();
     await expect(page.getByRole('heading', { name: 'Eid Salah & Location' })).toBeVisible();
 
@@ -33,6 +47,7 @@ test.describe('Eid salah times', () => {
     await expect(card).not.toContainText('Not Updated');
     await expect(card).toHaveCSS('background-color', 'rgb(255, 215, 220)');
     await expect(card).toHaveCSS('color', 'rgb(247, 8, 31)');
+    expect(await homeProblems(page)).toEqual([]);
 
     const store = await openStore(context);
     await expect
