@@ -15,12 +15,15 @@ const unit = read(vitestReport) as {
 let passed = unit.numPassedTests;
 let failed = unit.numFailedTests;
 let skipped = unit.numPendingTests + unit.numTodoTests;
+let flaky = 0;
 
 for (const path of playwrightReports) {
   const { stats } = read(path) as { stats: { expected: number; unexpected: number; flaky: number; skipped: number } };
   passed += stats.expected + stats.flaky;
+  flaky += stats.flaky;
   failed += stats.unexpected;
   skipped += stats.skipped;
 }
 
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+const retried = flaky > 0 ? ` (${flaky} of them only on a second try: see "flaky" above)` : '';
+console.log(`${passed} passed${retried}, ${failed} failed, ${skipped} skipped`);
