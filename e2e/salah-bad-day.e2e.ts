@@ -134,6 +134,8 @@ test.describe('mosque documents of an older layout', () => {
     open: (page: Page) => Promise<Locator | Page>;
     /** Waits until the screen shows what the stored document holds. */
     shows: (screen: Locator | Page) => Promise<void>;
+    /** What the administrator changes before saving, when anything. */
+    edit?: (screen: Locator | Page) => Promise<void>;
     button: string;
     toast: string;
     expected: Record<string, unknown>;
@@ -203,12 +205,25 @@ test.describe('mosque documents of an older layout', () => {
       toast: 'Eid salah time updated',
       expected: { eidSalahTime: { firstJamah: '730', secondJamah: '', thirdJamah: '', locationInfo: 'City Park, gate 3' } },
     },
+    {
+      name: 'Eid with a place that is no text: shown empty, and a typed place replaces it',
+      stored: { eidSalahTime: { firstJamah: '08:00 AM', secondJamah: '', thirdJamah: '', locationInfo: { gate: 3 } } },
+      open: openEid,
+      shows: (screen) => expect(screen.getByRole('button', { name: "Jama'ah Time 08:00 AM" })).toBeVisible(),
+      edit: (screen) => screen.getByPlaceholder(PLACE_HINT).fill('City Park, gate 3'),
+      button: 'Set Eid Salah Time',
+      toast: 'Eid salah time updated',
+      expected: {
+        eidSalahTime: { firstJamah: '08:00 AM', secondJamah: '', thirdJamah: '', locationInfo: 'City Park, gate 3' },
+      },
+    },
   ];
-  for (const { name, stored, open, shows, button, toast: told, expected } of cases) {
+  for (const { name, stored, open, shows, edit, button, toast: told, expected } of cases) {
     test(name, async ({ page }) => {
       const store = await signInWith(page, stored);
       const screen = await open(page);
       await shows(screen);
+      await edit?.(screen);
       await screen.getByRole('button', { name: button }).click();
       await expect(toast(page, told)).toBeVisible();
       await expect.poll(() => store.document()).toMatchObject(expected);

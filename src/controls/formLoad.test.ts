@@ -177,3 +177,43 @@ describe('FormLoad keeps edits through snapshots', () => {
     expect(inputs.fajr).toBe('05:50 AM');
   });
 });
+
+describe('FormLoad and stored values it cannot read', () => {
+  // `isha` is shown in its input; `maghribOffset` is read but has no input named for it.
+  function form() {
+    frame();
+    const inputs = { isha: '', offset: '' };
+    const load = new FormLoad();
+    load.keepEdits(inputs, ['isha', 'offset'], { isha: 'isha' });
+    const { source, send } = handSource();
+    load.follow(source, (f) => {
+      inputs.isha = f.text('isha');
+      inputs.offset = f.text('maghribOffset');
+    });
+    send({ isha: { broken: true }, maghribOffset: ['x'] });
+    const save = () => load.writable({ isha: inputs.isha, maghribOffset: inputs.offset });
+    const labels = { isha: 'Isha', maghribOffset: 'Maghrib offset' };
+    return { inputs, load, send, save, labels };
+  }
+
+  it.each([
+    { change: 'nothing', edit: {}, written: {}, leftOut: ['Isha', 'Maghrib offset'] },
+    { change: 'the input shown for it', edit: { isha: '09:15 PM' }, written: { isha: '09:15 PM' }, leftOut: ['Maghrib offset'] },
+    { change: 'an input not named for it', edit: { offset: '5' }, written: {}, leftOut: ['Isha', 'Maghrib offset'] },
+  ])('with $change changed, writes $written', ({ edit, written, leftOut }) => {
+    const { inputs, load, save, labels } = form();
+    Object.assign(inputs, edit);
+    expect(save()).toEqual(written);
+    expect(load.leftOut(labels)).toEqual(leftOut);
+  });
+
+  it('is left as stored again once a save took the change and a snapshot still cannot read it', () => {
+    const { inputs, load, send, save, labels } = form();
+    inputs.isha = '09:15 PM';
+    save();
+    load.markSaved();
+    send({ isha: { other: 1 }, maghribOffset: ['x'] });
+    expect(save()).toEqual({});
+    expect(load.leftOut(labels)).toEqual(['Isha', 'Maghrib offset']);
+  });
+});

@@ -72,11 +72,23 @@ export class FormLoad implements LoadView {
   /** The inputs a snapshot fills, and the values they had at the last load or save. */
   private inputs: { target: Inputs; keys: readonly string[] } | null = null;
   private baseline = new Map<string, unknown>();
+  /** Stored field (dotted path) to the inputs that show it. */
+  private shownIn: Readonly<Record<string, readonly string[]>> = {};
+  /** Unreadable fields the latest `writable` let through because their input was changed. */
+  private replaced = new Set<string>();
 
   constructor(readonly texts: LoadTexts = MOSQUE_DATA) {
-    makeAutoObservable<FormLoad, 'report' | 'source' | 'inputs' | 'baseline'>(
+    makeAutoObservable<FormLoad, 'report' | 'source' | 'inputs' | 'baseline' | 'shownIn' | 'replaced'>(
       this,
-      { report: false, source: false, inputs: false, baseline: observableShallow, texts: false },
+      {
+        report: false,
+        source: false,
+        inputs: false,
+        baseline: observableShallow,
+        texts: false,
+        shownIn: false,
+        replaced: false,
+      },
       { autoBind: true },
     );
   }
@@ -84,9 +96,21 @@ export class FormLoad implements LoadView {
   /**
    * Names the inputs (fields of `target`) that snapshots fill: a snapshot changes one only while
    * it still holds what the last load or save left in it. Call before `follow`.
+   *
+   * `shownIn` names, for stored fields (dotted paths), the inputs that show them. Such a field
+   * that could not be read is still left as stored, unless the administrator changed one of its
+   * inputs: then the save writes what they chose in its place. A field inside a map that could
+   * not be read stays as stored all the same, since writing it would replace the whole map.
    */
-  keepEdits<T extends object>(target: T, keys: readonly (keyof T & string)[]): void {
+  keepEdits<T extends object>(
+    target: T,
+    keys: readonly (keyof T & string)[],
+    shownIn: Readonly<Record<string, (keyof T & string) | readonly (keyof T & string)[]>> = {},
+  ): void {
     this.inputs = { target: target as Inputs, keys };
+    this.shownIn = Object.fromEntries(
+      Object.entries(shownIn).map(([field, inputs]) => [field, typeof inputs === 'string' ? [inputs] : inputs]),
+    );
     this.markSaved();
   }
 
@@ -115,6 +139,7 @@ export class FormLoad implements LoadView {
       for (const key of this.inputs.keys) if (!edited.has(key)) this.baseline.set(key, this.inputs.target[key]);
     }
     this.report = fields.report;
+    this.replaced.clear();
     this.status = 'loaded';
     this.errorText = '';
   }
@@ -189,11 +214,36 @@ export class FormLoad implements LoadView {
    * paths, or realtime paths with `separator` "/" ("fajrAuto/offset" is the field "fajrAuto.offset").
    */
   writable<T>(changes: Record<string, T>, separator: '.' | '/' = '.'): Record<string, T> {
-    return Object.fromEntries(Object.entries(changes).filter(([key]) => this.hasLoaded(key.split(separator).join('.'))));
+    const edited = this.editedInputs();
+    const replaces = (field: string) => {
+      const changed =
+        this.isUnreadable(field) &&
+        !this.underUnreadableMap(field) &&
+        (this.shownIn[field] ?? []).some((input) => edited.has(input));
+      if (changed) this.replaced.add(field);
+      return changed;
+    };
+    return Object.fromEntries(
+      Object.entries(changes).filter(([key]) => {
+        const field = key.split(separator).join('.');
+        return this.hasLoaded(field) || replaces(field);
+      }),
+    );
   }
 
-  /** The labels of the fields among `labels` (dotted path to label) that the latest load could not read. */
+  /** Whether a map holding `field` could not be read: writing the field would replace all of it. */
+  private underUnreadableMap(field: string): boolean {
+    const parts = field.split('.');
+    return parts.slice(1).some((_, end) => this.report.unreadable.has(parts.slice(0, end + 1).join('.')));
+  }
+
+  /**
+   * The labels of the fields among `labels` (dotted path to label) that the latest load could not
+   * read and the latest `writable` left as stored.
+   */
   leftOut(labels: Record<string, string>): string[] {
-    return Object.entries(labels).flatMap(([field, label]) => (this.isUnreadable(field) ? [label] : []));
+    return Object.entries(labels).flatMap(([field, label]) =>
+      this.isUnreadable(field) && !this.replaced.has(field) ? [label] : [],
+    );
   }
 }

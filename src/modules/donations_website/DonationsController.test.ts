@@ -60,6 +60,13 @@ describe('DonationsController', () => {
       { ...FULL, paypal: 'new@annoor.org', zelleID: { id: 'x' } },
       savedExcept(['Zelle/MobilePay']),
     ],
+    [
+      'the changed field is no text: what was typed replaces it',
+      { ...FULL, paypal: ['pay@annoor.org'] },
+      ['', '773-555-0142', 'Cash App $annoor', 'https://annoor.org'],
+      { ...FULL, paypal: 'new@annoor.org' },
+      'data updated',
+    ],
     ['a map that is no map: nothing is written over it', 'see website', ['', '', '', ''], 'see website', UNREADABLE_NOT_SAVED],
   ])('older documents: %s', async (_name, donations, shown, written, toast) => {
     const { t, controller, stored } = await openDonations(donations);

@@ -31,7 +31,7 @@ export class DonationsController implements Controller {
   readonly save: SaveAction;
 
   constructor(private readonly app: AppContext) {
-    this.load.keepEdits(this, INPUTS);
+    this.load.keepEdits(this, INPUTS, Object.fromEntries(DONATION_FIELDS.map(([input, field]) => [`donations.${field}`, input])));
     this.save = new SaveAction(app, {
       loads: [this.load],
       check: () => (Object.keys(this.load.writable(FIELD_LABELS)).length === 0 ? UNREADABLE_NOT_SAVED : null),

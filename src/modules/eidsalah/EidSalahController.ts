@@ -43,16 +43,25 @@ export class EidSalahController implements Controller {
   readonly save: SaveAction;
 
   constructor(private readonly app: AppContext) {
-    this.load.keepEdits(this, [
-      'firstJamahTime',
-      'secondJamahTime',
-      'thirdJamahTime',
-      'secondJamahOn',
-      'thirdJamahOn',
-      'secondJamahControlShown',
-      'thirdJamahControlShown',
-      'locationInput',
-    ]);
+    this.load.keepEdits(
+      this,
+      [
+        'firstJamahTime',
+        'secondJamahTime',
+        'thirdJamahTime',
+        'secondJamahOn',
+        'thirdJamahOn',
+        'secondJamahControlShown',
+        'thirdJamahControlShown',
+        'locationInput',
+      ],
+      {
+        'eidSalahTime.firstJamah': 'firstJamahTime',
+        'eidSalahTime.secondJamah': ['secondJamahTime', 'secondJamahOn'],
+        'eidSalahTime.thirdJamah': ['thirdJamahTime', 'thirdJamahOn'],
+        'eidSalahTime.locationInfo': 'locationInput',
+      },
+    );
     this.save = new SaveAction(app, {
       loads: [this.load],
       write: () => updateMosqueDoc(app.cloud, app.signedIn, this.load.writable(this.eidChanges())),

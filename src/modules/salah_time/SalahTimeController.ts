@@ -71,17 +71,30 @@ export class SalahTimeController implements Controller {
   readonly save: SaveAction<readonly string[], BothStoresOutcome>;
 
   constructor(private readonly app: AppContext) {
-    this.load.keepEdits(this, [
-      'fajrTime',
-      'zuhrTime',
-      'asrTime',
-      'ishaTime',
-      'jummaTime',
-      'maghribTime',
-      'maghribOffsetMinutes',
-      'secondJummaOn',
-      'jumma2Time',
-    ]);
+    this.load.keepEdits(
+      this,
+      [
+        'fajrTime',
+        'zuhrTime',
+        'asrTime',
+        'ishaTime',
+        'jummaTime',
+        'maghribTime',
+        'maghribOffsetMinutes',
+        'secondJummaOn',
+        'jumma2Time',
+      ],
+      {
+        fajr: 'fajrTime',
+        zuhr: 'zuhrTime',
+        jumma: 'jummaTime',
+        jumma2: ['jumma2Time', 'secondJummaOn'],
+        asr: 'asrTime',
+        maghrib: ['maghribTime', 'maghribOffsetMinutes'],
+        isha: 'ishaTime',
+        maghribOffset: 'maghribOffsetMinutes',
+      },
+    );
     this.save = tabSave<readonly string[]>(app, this.load, {
       changes: () => this.manualChanges(),
       labels: FIELD_LABELS,

@@ -26,7 +26,11 @@ export class TickerController implements Controller {
   readonly save: SaveAction;
 
   constructor(private readonly app: AppContext) {
-    this.load.keepEdits(this, ['tickerInput', 'previewText', 'speed', 'rightToLeft']);
+    this.load.keepEdits(this, ['tickerInput', 'previewText', 'speed', 'rightToLeft'], {
+      ticker: 'tickerInput',
+      tickerDuration: 'speed',
+      isArabicTickerEnabled: 'rightToLeft',
+    });
     this.save = new SaveAction(app, {
       loads: [this.load],
       progress: 'Updating ticker message...',

@@ -52,6 +52,25 @@ const FIELD_LABELS = {
   jumma2: 'Second Jumma',
 };
 
+/** The stored fields, each with the inputs that show it. */
+const SHOWN_IN = {
+  ...Object.fromEntries(
+    AUTO_PRAYERS.flatMap((prayer) => [
+      [prayer, [`${prayer}Iqamah`, `${prayer}AutoOn`]],
+      [`${prayer}Auto.enabled`, [`${prayer}AutoOn`, 'autoIqamahOn']],
+      [`${prayer}Auto.offset`, `${prayer}Offset`],
+    ]),
+  ),
+  autoSalahEnabled: 'autoIqamahOn',
+  autoSalahDegree: 'degreeKey',
+  autoSalahMadhab: 'madhabName',
+  autoSalahMode: 'iqamahUpdateMode',
+  maghrib: ['maghribTime', 'maghribOffsetMinutes'],
+  maghribOffset: 'maghribOffsetMinutes',
+  jumma: 'jummaTime',
+  jumma2: ['jumma2Time', 'secondJummaOn'],
+} as const;
+
 /** The inputs a snapshot leaves alone once the administrator changed them. */
 const INPUTS = [
   'autoIqamahOn',
@@ -114,7 +133,7 @@ export class AutoSalahController implements Controller {
   private calculationWanted = false;
 
   constructor(private readonly app: AppContext) {
-    this.load.keepEdits(this, INPUTS);
+    this.load.keepEdits(this, INPUTS, SHOWN_IN);
     this.save = tabSave(app, this.load, {
       changes: () => this.autoChanges(),
       labels: FIELD_LABELS,

@@ -45,7 +45,15 @@ export class RamadanController implements Controller {
   private calculationWanted = false;
 
   constructor(private readonly app: AppContext) {
-    this.load.keepEdits(this, ['ramadanVisible', 'degreeKey', 'suhoorOffsetMinutes', 'iftarOffsetMinutes']);
+    this.load.keepEdits(this, ['ramadanVisible', 'degreeKey', 'suhoorOffsetMinutes', 'iftarOffsetMinutes'], {
+      'ramadan.visible': 'ramadanVisible',
+      'ramadan.calculationMethod': 'degreeKey',
+      'ramadan.suhoorOffset': 'suhoorOffsetMinutes',
+      'ramadan.iftarOffset': 'iftarOffsetMinutes',
+      // The calculated times follow the settings they count from.
+      'ramadan.suhoorTime': ['suhoorOffsetMinutes', 'degreeKey'],
+      'ramadan.iftarTime': 'iftarOffsetMinutes',
+    });
     this.save = tabSave(app, this.load, {
       changes: () => this.ramadanChanges(),
       labels: FIELD_LABELS,
