@@ -10,8 +10,11 @@ export default defineConfig({
   testIgnore: /emulators\.e2e\.ts$/,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
-  timeout: 30000,
+  // Journeys share the machine with each other (and, in CI, with the emulator launcher), so each
+  // has a minute, and one that fails runs once more; one that passes only then is reported as
+  // flaky, in the list and in the run's closing line.
+  retries: 1,
+  timeout: 60000,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

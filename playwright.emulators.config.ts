@@ -3,9 +3,7 @@ import base from './playwright.config';
 
 // The browser smoke test on the Firebase emulators: the app's dev server with the "emulators"
 // backend (the test loads the adapter's source from it). The emulators themselves are started
-// by scripts/test.sh or `npm run emulators`. A journey here drives Google's emulator and the
-// Firebase SDK's streams on a machine busy with the other journeys, so one that fails is run once
-// more; one that passes only then is reported as flaky in the run's closing line.
+// by scripts/test.sh or `npm run emulators`. Like every journey, one that fails runs once more.
 const port = Number(process.env.E2E_PORT ?? 4190);
 
 export default defineConfig({
@@ -13,7 +11,6 @@ export default defineConfig({
   testMatch: /emulators\.e2e\.ts$/,
   testIgnore: [],
   timeout: 90000,
-  retries: 1,
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   webServer: {
     command: `npx tsx scripts/emulators/serveApp.ts --port ${port}`,
