@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useController } from '@/app/appReact';
 import { Screen } from '@/controls';
 import AutoTab from './auto/AutoTab';
@@ -14,11 +14,13 @@ const TAB_VIEWS: readonly ComponentType[] = [ManualTab, RamadanTab, AutoTab];
 /**
  * "Iqamah Times": a tab bar over the manual, Ramadan and automatic views. All three stay
  * mounted (each registers its controller); only the chosen one shows, and only a tap on a
- * label changes it.
+ * label changes it. The hidden two are drawn in the task after the screen's first frame, so
+ * the screen opens with only the tab it shows.
  */
 const SalahTimeScreen = observer(function SalahTimeScreen() {
   const salah = useController(SalahTimeController);
   const selected = salah.tabController?.index ?? 0;
+  const everyTab = useEveryTabSoon();
   return (
     <Screen title="Iqamah Times" load={salah.load} className="salah-screen">
       <div className="salah-tabs" role="tablist" aria-label="Iqamah times">
@@ -46,11 +48,21 @@ const SalahTimeScreen = observer(function SalahTimeScreen() {
           className="salah-panel"
           hidden={index !== selected}
         >
-          <View />
+          {everyTab || index === selected ? <View /> : null}
         </section>
       ))}
     </Screen>
   );
 });
+
+/** False for the screen's first drawing, true from the task after it. */
+function useEveryTabSoon(): boolean {
+  const [soon, setSoon] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSoon(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return soon;
+}
 
 export default SalahTimeScreen;
