@@ -16,10 +16,10 @@ function storageOf(win: Window): Storage | undefined {
 
 export function browserOnAirNote(win: Window): OnAirNote {
   const locks = win.navigator.locks as LockManager | undefined;
-  const write = (change: (storage: Storage) => void) => {
+  const withStorage = (use: (storage: Storage) => void) => {
     try {
       const storage = storageOf(win);
-      if (storage) change(storage);
+      if (storage) use(storage);
     } catch {
       // Storage refused: nothing is noted, so nothing is ever cleared on this device's word.
     }
@@ -30,15 +30,15 @@ export function browserOnAirNote(win: Window): OnAirNote {
       const held = new Promise<void>((resolve) => (release = resolve));
       // Asked for before the note is written, so no tab can see the note without the lock.
       void locks?.request(nameOf(uid), () => held).catch(() => {});
-      write((storage) => storage.setItem(nameOf(uid), new Date().toISOString()));
+      withStorage((storage) => storage.setItem(nameOf(uid), new Date().toISOString()));
       return release;
     },
     forget(uid) {
-      write((storage) => storage.removeItem(nameOf(uid)));
+      withStorage((storage) => storage.removeItem(nameOf(uid)));
     },
     async leftBehind(uid) {
       let noted = false;
-      write((storage) => (noted = storage.getItem(nameOf(uid)) !== null));
+      withStorage((storage) => (noted = storage.getItem(nameOf(uid)) !== null));
       if (!noted || !locks) return noted;
       const { held = [], pending = [] } = await locks.query();
       return ![...held, ...pending].some((lock) => lock.name === nameOf(uid));
