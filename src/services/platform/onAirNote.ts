@@ -16,10 +16,10 @@ function storageOf(win: Window): Storage | undefined {
 
 export function browserOnAirNote(win: Window): OnAirNote {
   const locks = win.navigator.locks as LockManager | undefined;
-  const withStorage = (use: (storage: Storage) => void) => {
+  const withStorage = (task: (storage: Storage) => void) => {
     try {
       const storage = storageOf(win);
-      if (storage) use(storage);
+      if (storage) task(storage);
     } catch {
       // Storage refused: nothing is noted, so nothing is ever cleared on this device's word.
     }
