@@ -223,11 +223,11 @@ export function describeCloudContract(label: string, open: () => Promise<Contrac
         await vi.waitFor(() => expect(last(seen).exists).toBe(false), WAIT);
       });
 
-      it('a query stream follows documents entering and leaving the result', async () => {
+      it("a query stream follows documents entering and leaving the result; the server's answers are not from the cache", async () => {
         const uid = unique('user');
         const { seen, observer } = collect<QuerySnapshot>();
         stops.push(cloud.docs.watchQuery(whereEqual('imams', 'username', uid), observer));
-        await vi.waitFor(() => expect(seen[0]?.empty).toBe(true), WAIT);
+        await vi.waitFor(() => expect(last(seen)).toMatchObject({ empty: true, fromCache: false }), WAIT);
         const path = `imams/${unique('doc')}`;
         await cloud.docs.set(path, { username: uid, mosque: 'A' });
         await vi.waitFor(() => expect(last(seen).docs.map((doc) => doc.data()?.mosque)).toEqual(['A']), WAIT);

@@ -44,8 +44,9 @@ export function watchMosqueDoc(
 ): Unsubscribe {
   return cloud.docs.watchQuery(mosqueQuery(uid), {
     next: (snapshot) => {
-      if (snapshot.empty) onEmpty();
-      else onDoc(snapshot.docs[0]);
+      // No record in the cache is no answer yet: the server's comes once the connection is back.
+      if (snapshot.empty && !snapshot.fromCache) onEmpty();
+      else if (!snapshot.empty) onDoc(snapshot.docs[0]);
     },
     error: onError,
   });

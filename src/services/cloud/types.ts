@@ -72,6 +72,11 @@ export interface DocSnapshot {
 export interface QuerySnapshot {
   readonly docs: DocSnapshot[];
   readonly empty: boolean;
+  /**
+   * Whether the results come from the device's cache without the server's word on them (a watch
+   * whose connection went before its first answer). An empty one says nothing of the server.
+   */
+  readonly fromCache: boolean;
 }
 
 export type DocQuery =

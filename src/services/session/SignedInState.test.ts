@@ -5,7 +5,7 @@ import { AutoSalahController } from '@/modules/salah_time/auto/AutoSalahControll
 import { RamadanController } from '@/modules/salah_time/ramadan/RamadanController';
 import { SalahTimeController } from '@/modules/salah_time/SalahTimeController';
 import { whereEqual } from '../cloud/types';
-import { SignedInState } from './SignedInState';
+import { NO_MOSQUE_RECORD, SignedInState } from './SignedInState';
 
 let t: TestApp | null = null;
 afterEach(async () => {
@@ -61,5 +61,25 @@ describe('SignedInState', () => {
     await settle();
     const [doc] = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', session.uid))).docs;
     expect([session.status, docs]).toEqual(['loaded', [doc.id]]);
+  });
+
+  it.each([
+    { answer: 'an empty answer from the cache (the connection went first)', fromCache: true, status: 'loading' },
+    { answer: "the server's empty answer", fromCache: false, status: 'failed' },
+  ])('$answer: $status', async ({ fromCache, status }) => {
+    t = await createTestApp({ route: '/home' });
+    type Watch = Parameters<typeof t.cloud.docs.watchQuery>[1];
+    const watches: Watch[] = [];
+    vi.spyOn(t.cloud.docs, 'watchQuery').mockImplementation((_query, observer) => {
+      watches.push(observer);
+      return () => {};
+    });
+    const session = new SignedInState(t.cloud);
+    watches[0].next({ docs: [], empty: true, fromCache });
+    expect([session.status, session.error?.message]).toEqual([status, fromCache ? undefined : NO_MOSQUE_RECORD]);
+    if (!fromCache) return;
+    const [doc] = (await t.cloud.docs.getQuery(whereEqual('imams', 'username', session.uid))).docs;
+    watches[0].next({ docs: [doc], empty: false, fromCache: false });
+    expect(session.status).toBe('loaded');
   });
 });

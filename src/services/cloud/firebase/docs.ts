@@ -47,6 +47,7 @@ function toDocSnapshot(snapshot: DocumentSnapshot): DocSnapshot {
 const toQuerySnapshot = (snapshot: FirestoreQuerySnapshot): QuerySnapshot => ({
   docs: snapshot.docs.map(toDocSnapshot),
   empty: snapshot.empty,
+  fromCache: snapshot.metadata.fromCache,
 });
 
 const toUpdate = (changes: Record<string, unknown>): Record<string, unknown> =>

@@ -318,7 +318,7 @@ interface QueryMatch {
 
 function querySnapshot(matches: QueryMatch[]): QuerySnapshot {
   const docs = matches.map(({ path, stored }) => new LocalDocSnapshot(path, stored));
-  return { docs, empty: docs.length === 0 };
+  return { docs, empty: docs.length === 0, fromCache: false };
 }
 
 function compareIds(a: string, b: string): number {
