@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { signIn } from './support/app';
-import { openListener } from './support/listener';
+import { openListener, signedInWithListener } from './support/listener';
 import { openStore } from './support/store';
 
 // The azan from the home card to the live room on the local engine (Chromium's fake microphone),
@@ -21,11 +21,7 @@ test('azan: home card to the live room, marks set, then "Done!" after five minut
   context,
 }) => {
   await page.clock.install();
-  await signIn(page);
-  // Opened first: a tab that comes to the front hides the app's, which ends a broadcast.
-  const listener = await openListener(context);
-  const store = await openStore(context);
-  await page.bringToFront();
+  const { listener, store } = await signedInWithListener(page, context);
   await startAzan(page);
   await listener.hearsAudio();
   await expect

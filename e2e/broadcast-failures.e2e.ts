@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from './support/test';
 import { signIn } from './support/app';
-import { openListener } from './support/listener';
+import { signedInWithListener } from './support/listener';
 import { openStore, type StoreView } from './support/store';
 
 // An azan whose audio cannot go out is told, and nothing says it is live: no mark in either
@@ -65,10 +65,7 @@ test.describe('with the audio engine module blocked', () => {
 
 /** Signed in, an azan on air and heard by a listener tab, both stores marked. */
 async function azanOnAir(page: Page, context: BrowserContext): Promise<StoreView> {
-  await signIn(page);
-  const listener = await openListener(context);
-  const store = await openStore(context);
-  await page.bringToFront();
+  const { listener, store } = await signedInWithListener(page, context);
   await confirmAzan(page);
   await expect(page.getByText('LIVE', { exact: true })).toBeVisible({ timeout: 10_000 });
   await listener.hearsAudio();
@@ -101,10 +98,7 @@ test('Back during "Starting azan broadcast..." gives the start up: no mark, no p
   page,
   context,
 }) => {
-  await signIn(page);
-  const listener = await openListener(context);
-  const store = await openStore(context);
-  await page.bringToFront();
+  const { listener, store } = await signedInWithListener(page, context);
   await confirmAzan(page);
   await page.goBack();
   await expect(page.getByText('Starting azan broadcast...')).toBeHidden();

@@ -1,7 +1,6 @@
 import { expect, test } from './support/test';
 import { signIn } from './support/app';
-import { openListener } from './support/listener';
-import { openStore } from './support/store';
+import { signedInWithListener } from './support/listener';
 
 // The sermon from the More menu to the live room on the local engine.
 
@@ -9,10 +8,7 @@ test('sermon: "90 mins" from the sheet shows 01:30:00 at the first tick; the cho
   page,
   context,
 }) => {
-  await signIn(page);
-  const listener = await openListener(context);
-  const store = await openStore(context);
-  await page.bringToFront();
+  const { listener, store } = await signedInWithListener(page, context);
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Broadcast Sermon' }).click();
   await expect(page.getByPlaceholder('Enter sermon scholar name')).toHaveValue('Sheikh Abdullah Kareem');

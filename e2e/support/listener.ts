@@ -1,4 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { signIn } from './app';
+import { openStore, type StoreView } from './store';
 
 // The developer page's broadcast listener (local engine), in its own tab: it joins the demo
 // mosque's channel and counts the audio bytes that reach it.
@@ -30,4 +32,19 @@ export async function openListener(context: BrowserContext, channel?: string): P
     },
     waiting: () => expect(reception).toHaveText('Waiting for a broadcast', { timeout: 10_000 }),
   };
+}
+
+/**
+ * Signed in with the demo account, with a listener tab and the store view open and the app's tab
+ * in front again (opened first: a tab that comes to the front hides the app's, which ends a broadcast).
+ */
+export async function signedInWithListener(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ listener: ListenerView; store: StoreView }> {
+  await signIn(page);
+  const listener = await openListener(context);
+  const store = await openStore(context);
+  await page.bringToFront();
+  return { listener, store };
 }

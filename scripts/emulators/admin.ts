@@ -23,7 +23,7 @@ const toFirestoreFields = (data: Record<string, unknown>): Record<string, Firest
   Object.fromEntries(Object.entries(data).map(([key, value]) => [key, toFirestoreValue(value)]));
 
 /** A value of the Firestore REST encoding as the plain value the SDK would give. */
-export function fromFirestoreValue(value: FirestoreValue): unknown {
+function fromFirestoreValue(value: FirestoreValue): unknown {
   if ('mapValue' in value) return fromFirestoreFields((value.mapValue as { fields?: Record<string, FirestoreValue> }).fields);
   if ('arrayValue' in value) return ((value.arrayValue as { values?: FirestoreValue[] }).values ?? []).map(fromFirestoreValue);
   if ('integerValue' in value) return Number(value.integerValue);

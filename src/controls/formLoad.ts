@@ -74,11 +74,9 @@ export class FormLoad implements LoadView {
   private baseline = new Map<string, unknown>();
   /** Stored field (dotted path) to the inputs that show it. */
   private shownIn: Readonly<Record<string, readonly string[]>> = {};
-  /** Unreadable fields the latest `writable` let through because their input was changed. */
-  private replaced = new Set<string>();
 
   constructor(readonly texts: LoadTexts = MOSQUE_DATA) {
-    makeAutoObservable<FormLoad, 'report' | 'source' | 'inputs' | 'baseline' | 'shownIn' | 'replaced'>(
+    makeAutoObservable<FormLoad, 'report' | 'source' | 'inputs' | 'baseline' | 'shownIn'>(
       this,
       {
         report: false,
@@ -87,7 +85,6 @@ export class FormLoad implements LoadView {
         baseline: observableShallow,
         texts: false,
         shownIn: false,
-        replaced: false,
       },
       { autoBind: true },
     );
@@ -139,7 +136,6 @@ export class FormLoad implements LoadView {
       for (const key of this.inputs.keys) if (!edited.has(key)) this.baseline.set(key, this.inputs.target[key]);
     }
     this.report = fields.report;
-    this.replaced.clear();
     this.status = 'loaded';
     this.errorText = '';
   }
@@ -215,19 +211,20 @@ export class FormLoad implements LoadView {
    */
   writable<T>(changes: Record<string, T>, separator: '.' | '/' = '.'): Record<string, T> {
     const edited = this.editedInputs();
-    const replaces = (field: string) => {
-      const changed =
-        this.isUnreadable(field) &&
-        !this.underUnreadableMap(field) &&
-        (this.shownIn[field] ?? []).some((input) => edited.has(input));
-      if (changed) this.replaced.add(field);
-      return changed;
-    };
     return Object.fromEntries(
       Object.entries(changes).filter(([key]) => {
         const field = key.split(separator).join('.');
-        return this.hasLoaded(field) || replaces(field);
+        return this.hasLoaded(field) || this.replacesUnreadable(field, edited);
       }),
+    );
+  }
+
+  /** Whether `field` could not be read and the administrator changed an input that shows it. */
+  private replacesUnreadable(field: string, edited: ReadonlyMap<string, unknown>): boolean {
+    return (
+      this.isUnreadable(field) &&
+      !this.underUnreadableMap(field) &&
+      (this.shownIn[field] ?? []).some((input) => edited.has(input))
     );
   }
 
@@ -239,11 +236,12 @@ export class FormLoad implements LoadView {
 
   /**
    * The labels of the fields among `labels` (dotted path to label) that the latest load could not
-   * read and the latest `writable` left as stored.
+   * read and a save leaves as stored (ask before `markSaved`, while the edits still show).
    */
   leftOut(labels: Record<string, string>): string[] {
+    const edited = this.editedInputs();
     return Object.entries(labels).flatMap(([field, label]) =>
-      this.isUnreadable(field) && !this.replaced.has(field) ? [label] : [],
+      this.isUnreadable(field) && !this.replacesUnreadable(field, edited) ? [label] : [],
     );
   }
 }

@@ -190,8 +190,9 @@ export class SaveAction<A = void, T = void> {
         );
       return 'failed';
     }
-    for (const load of steps.loads ?? []) load.markSaved();
+    // Named before the inputs count as stored: what was left out follows from what was edited.
     const leftOut = steps.leftOut?.(arg) ?? [];
+    for (const load of steps.loads ?? []) load.markSaved();
     const warning = steps.warning?.(outcome.result, arg) ?? null;
     if (leftOut.length > 0) showToast(savedExcept(leftOut));
     if (warning !== null) showToast(warning);
