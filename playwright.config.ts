@@ -15,6 +15,8 @@ export default defineConfig({
   // flaky, in the list and in the run's closing line.
   retries: 1,
   timeout: 60000,
+  // A step's own wait as well: a save on the loaded machine can take longer than the default 5 s.
+  expect: { timeout: 10000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
